@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# `npm start`: installs the npm packages when missing, builds the app when dist/ is missing or older
+# than its sources, then serves it with the stand-in service on PORT (default 8787).
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/setup.sh || exit 1
+
+# The stamp is written after a build: the build itself rewrites src/components.d.ts.
+stamp=dist/.build-stamp
+sources=(src index.html vite.config.ts package-lock.json scripts/static-assets.ts)
+if [ ! -f "$stamp" ] || [ ! -f dist/index.html ] || [ -n "$(find "${sources[@]}" -newer "$stamp" -print -quit 2>/dev/null)" ]; then
+  echo "building the app (production mode) ..."
+  VITE_BUCKET_SCHEME="${VITE_BUCKET_SCHEME:-http}" node_modules/.bin/vite build --mode production || exit 1
+  touch "$stamp"
+fi
+
+export PORT="${PORT:-8787}"
+# One process (no tsx wrapper), so a signal to it stops the service.
+exec node --import tsx service/main.ts

@@ -1,0 +1,64 @@
+// Test controls under /__standin/: the request log, forced replies, reset and the socket.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { parseBody, readBody, sendJson } from './http'
+import type { Sockets } from './socket'
+import { OverrideError, type StandinState } from './state'
+import type { OverrideRequest } from './types'
+
+export async function serveControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  state: StandinState,
+  sockets: Sockets,
+): Promise<void> {
+  const route = `${req.method} ${url.pathname.slice('/__standin'.length)}`
+  const body = async () => parseBody(await readBody(req, 1024 * 1024), 'application/json')
+  switch (route) {
+    case 'GET /log': {
+      const path = url.searchParams.get('path')
+      const set = url.searchParams.get('set')
+      const entries = state.log.filter((e) => (!path || e.path === path) && (!set || e.set === set))
+      sendJson(req, res, 200, entries)
+      return
+    }
+    case 'DELETE /log':
+      state.clearLog()
+      sendJson(req, res, 200, { ok: true })
+      return
+    case 'POST /override': {
+      try {
+        const o = state.addOverride((await body()) as unknown as OverrideRequest)
+        sendJson(req, res, 200, { ok: true, id: o.id })
+      } catch (e) {
+        if (e instanceof OverrideError) sendJson(req, res, 400, { ok: false, error: e.message })
+        else throw e
+      }
+      return
+    }
+    case 'GET /override':
+      sendJson(req, res, 200, state.overrides.map((o) => ({ ...o, remaining: Number.isFinite(o.remaining) ? o.remaining : 0 })))
+      return
+    case 'POST /reset':
+      state.reset()
+      sendJson(req, res, 200, { ok: true })
+      return
+    case 'GET /socket':
+      sendJson(req, res, 200, { connections: sockets.describe(), frames: state.frames })
+      return
+    case 'POST /socket/drop': {
+      const b = await body()
+      const id = typeof b.id === 'number' ? b.id : undefined
+      const set = b.set === 'default' || b.set === 'test' ? b.set : undefined
+      const code = typeof b.code === 'number' ? b.code : undefined
+      if (code !== undefined && !(code === 1000 || (code >= 3000 && code <= 4999))) {
+        sendJson(req, res, 400, { ok: false, error: 'code must be 1000 or 3000-4999' })
+        return
+      }
+      sendJson(req, res, 200, { ok: true, dropped: sockets.drop({ id, set, code }) })
+      return
+    }
+    default:
+      sendJson(req, res, 404, { ok: false, error: `unknown control ${route}` })
+  }
+}

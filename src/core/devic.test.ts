@@ -1,0 +1,47 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { createStorageDouble, useStorageImpl } from '@/platform/storage'
+import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { specialDevic } from './devic'
+
+let ui: UiDouble
+
+beforeEach(() => {
+  ui = createUiDouble()
+  useUiImpl(ui)
+})
+
+afterEach(() => {
+  useStorageImpl(createStorageDouble())
+})
+
+const stored = (channel?: unknown) => useStorageImpl(createStorageDouble(channel === undefined ? {} : { xinstallDevice: channel }))
+
+describe('specialDevic', () => {
+  test.each([
+    ['oppo', false],
+    ['huawei', false],
+    [undefined, true],
+    ['', true],
+    ['xiaomi', true],
+    ['vivo', true],
+    ['OPPO', true],
+    [' huawei', true],
+    [0, true],
+  ])('a stored channel %j gives %s', (channel, expected) => {
+    stored(channel)
+    expect(specialDevic()).toBe(expected)
+    expect(ui.toasts).toEqual([])
+  })
+
+  test('a restricted channel shows the message it is given', () => {
+    stored('oppo')
+    expect(specialDevic('暂不支持')).toBe(false)
+    expect(ui.toasts).toEqual([{ title: '暂不支持', icon: 'none' }])
+  })
+
+  test('an open channel shows nothing, even with a message', () => {
+    stored('xiaomi')
+    expect(specialDevic('暂不支持')).toBe(true)
+    expect(ui.toasts).toEqual([])
+  })
+})

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, expect, test } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { createHttpDouble, useHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
+import { createNetworkDouble, useNetworkImpl, type NetworkDouble } from '@/platform/network'
+import { createRouterDouble, useRouterImpl } from '@/platform/router'
+import { createStorageDouble, getStorageSync, useStorageImpl } from '@/platform/storage'
+import { createSystemDouble, useSystemImpl, type SystemDouble } from '@/platform/system'
+import { createUiDouble, useUiImpl } from '@/platform/ui'
+import { launch } from './launch'
+
+let http: HttpDouble
+let net: NetworkDouble
+let system: SystemDouble
+
+const tick = () => new Promise((r) => setTimeout(r, 10))
+const kefu = { telephone: '400-826-5518', customer_service_url: 'https://site.example/kefu' }
+const paths = () => http.requests().map((r) => r.url.replace(/^.*\/service\//, ''))
+
+function answer(replies: Record<string, (o: RequestOptions) => unknown>) {
+  http.onRequest((o) => {
+    const path = o.url.replace(/^.*\/service\//, '')
+    return { data: (replies[path] ?? (() => ({ code: 1, msg: '', data: {} })))(o) }
+  })
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  http = createHttpDouble()
+  net = createNetworkDouble()
+  system = createSystemDouble()
+  useHttpImpl(http)
+  useNetworkImpl(net)
+  useSystemImpl(system)
+  useUiImpl(createUiDouble())
+  useRouterImpl(createRouterDouble())
+  useStorageImpl(createStorageDouble({ kefu: { telephone: 'old' } }))
+})
+
+afterEach(() => {
+  useHttpImpl()
+  useNetworkImpl()
+  useSystemImpl()
+  useUiImpl()
+  useRouterImpl()
+  useStorageImpl()
+})
+
+test('a good launch checks for updates, then stores the contact and locks portrait', async () => {
+  answer({ 'user/Chat/getServiceInfo': () => ({ code: 1, msg: '', data: kefu }) })
+  await launch()
+  await tick()
+  expect(paths()).toEqual(['index/upgrade', 'user/Chat/getServiceInfo'])
+  expect(http.requests()[1]).toMatchObject({ method: 'POST', data: {} })
+  expect(getStorageSync('kefu')).toEqual(kefu)
+  expect(system.orientations).toEqual(['portrait-primary'])
+})
+
+test('a mandatory update changes nothing in the launch', async () => {
+  answer({
+    'index/upgrade': () => ({ code: 1, msg: '', data: { down_url: 'https://x/p.apk', is_mandatory: 1, is_silently: 0, update_desc: '' } }),
+    'user/Chat/getServiceInfo': () => ({ code: 1, msg: '', data: kefu }),
+  })
+  await launch()
+  await tick()
+  expect(getStorageSync('kefu')).toEqual(kefu)
+  expect(system.orientations).toEqual(['portrait-primary'])
+})
+
+test.each([
+  { name: 'code 888', reply: () => ({ code: 888, msg: '' }) },
+  {
+    name: 'a transport failure',
+    reply: () => {
+      throw { errMsg: 'request:fail timeout' }
+    },
+  },
+])('a failed update check ($name) stops the launch', async ({ reply }) => {
+  answer({ 'index/upgrade': reply })
+  await launch()
+  await tick()
+  expect(paths()).toEqual(['index/upgrade'])
+  expect(getStorageSync('kefu')).toEqual({ telephone: 'old' })
+  expect(system.orientations).toEqual([])
+})
+
+test('an update check that never completes holds the launch', async () => {
+  answer({ 'index/upgrade': () => ({ code: 0, msg: '维护中' }) })
+  void launch()
+  await tick()
+  expect(paths()).toEqual(['index/upgrade'])
+  expect(system.orientations).toEqual([])
+})
+
+test('a failing contact request keeps the stored contact', async () => {
+  answer({ 'user/Chat/getServiceInfo': () => ({ code: 888, msg: '' }) })
+  await launch()
+  await tick()
+  expect(getStorageSync('kefu')).toEqual({ telephone: 'old' })
+  expect(system.orientations).toEqual(['portrait-primary'])
+})
+
+test('without a network nothing is asked until one comes', async () => {
+  net.networkType = 'none'
+  const done = launch()
+  await tick()
+  expect(http.requests()).toEqual([])
+  net.change('wifi')
+  await done
+  await tick()
+  expect(paths()).toEqual(['index/upgrade', 'user/Chat/getServiceInfo'])
+})

@@ -1,0 +1,33 @@
+// The entry module: the application with its store and installed services, the page router
+// over the registry, and the page host.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import PageHost from '@/platform/pageHost/index.vue'
+import PlaceholderPage from '@/components/placeholderPage/index.vue'
+import { bindBrowserHistory, createRouter, installRouterProbe, useRouterImpl } from '@/platform/router'
+import { ROUTES, TAB_BAR, windowDefaults } from './pages'
+import { loadPage } from './pageModules'
+import { installGlobals } from './install'
+import { launch } from './launch'
+import { platformHooks } from './env'
+import { getApp } from './app'
+
+const router = createRouter({ routes: ROUTES, windowDefaults, tabBar: TAB_BAR, loadPage, placeholder: PlaceholderPage })
+useRouterImpl(router)
+
+const app = createApp(PageHost, { router })
+app.use(createPinia())
+installGlobals(app)
+app.mount('#app')
+
+if (platformHooks) {
+  installRouterProbe()
+  // test access to services no screen has opened yet; kept out of the first screen's bundle
+  void import('./coreHooks')
+  void import('./serviceHooks').then((m) => m.installServiceHooks())
+  ;(window as unknown as { getApp: typeof getApp }).getApp = getApp
+}
+bindBrowserHistory(router)
+
+void launch()
+router.start(location.hash).catch(console.error)

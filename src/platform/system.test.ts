@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, test } from 'vitest'
+import { configurePlatform, platformCalls, resetPlatform } from './script'
+import { getPackageInfo, getRuntimeVersion, getSystemInfoSync, osFromUserAgent, setScreenOrientation } from './system'
+
+const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+const ANDROID = 'Mozilla/5.0 (Linux; Android 13; 2211133C Build/TKQ1.220905.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.230 Mobile Safari/537.36'
+const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36'
+
+afterEach(() => resetPlatform())
+
+test.each([
+  [IPHONE, 'ios'],
+  [ANDROID, 'android'],
+  [DESKTOP, 'web'],
+])('the user agent tells the OS kind (%#)', (ua, os) => {
+  expect(osFromUserAgent(ua)).toBe(os)
+})
+
+describe('system information', () => {
+  test.each([
+    ['android', 'app', 20],
+    ['ios', 'app', 20],
+    ['web', 'web', 0],
+  ] as const)('on %s the runtime is %s with a %i px status bar', (os, uniPlatform, statusBarHeight) => {
+    configurePlatform({ os })
+    const info = getSystemInfoSync()
+    expect(info).toMatchObject({ platform: os, uniPlatform, statusBarHeight, appVersion: '1.2.2', appVersionCode: 10002 })
+    expect(info.safeAreaInsets.top).toBe(statusBarHeight)
+  })
+
+  test('single fields can be scripted', () => {
+    configurePlatform({ os: 'android', systemInfo: { statusBarHeight: 28, oaid: 'oa-1' } })
+    const info = getSystemInfoSync()
+    expect(info).toMatchObject({ platform: 'android', statusBarHeight: 28, oaid: 'oa-1', idfa: '' })
+    expect(info.safeAreaInsets.top).toBe(28)
+  })
+
+  test('the package version is the resource version and can be scripted apart from the runtime', () => {
+    expect(getPackageInfo()).toEqual({ version: '1.2.2', versionCode: 10002 })
+    configurePlatform({ runtimeVersion: '1.2.9', packageInfo: { version: '1.2.10', versionCode: 10010 } })
+    expect(getRuntimeVersion()).toBe('1.2.9')
+    expect(getSystemInfoSync().appWgtVersion).toBe('1.2.10')
+  })
+})
+
+test('the orientation lock is recorded', () => {
+  setScreenOrientation('portrait-primary')
+  expect(platformCalls()).toEqual([{ name: 'setScreenOrientation', detail: 'portrait-primary' }])
+})

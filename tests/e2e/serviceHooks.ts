@@ -1,0 +1,40 @@
+// Browser-test helpers around the app's service hooks (`window.__core`).
+import type { Page } from 'playwright-core'
+
+/** Waits until the app has started and its service hooks are in place. */
+export async function coreReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => !!window.__core, undefined, { timeout: 15_000 })
+}
+
+/** What became of a call started in the page: nothing yet, a value, or a failure. */
+export type Outcome = { state: 'pending' } | { state: 'resolved'; value: unknown } | { state: 'rejected'; reason: unknown }
+
+/**
+ * Starts `newRequest(path, method, data, isHandleError)` in the page under `name`; read how it ended
+ * with `outcomeOf`. The caller's continuations are the two handlers that record it.
+ */
+export async function startRequest(page: Page, name: string, args: [string, string?, Record<string, unknown>?, unknown?]): Promise<void> {
+  await page.evaluate(
+    ({ name, args }) => {
+      const w = window as unknown as { __calls?: Record<string, Outcome> }
+      const calls = (w.__calls ??= {})
+      calls[name] = { state: 'pending' }
+      window.__core!.newRequest(...(args as [string, string, Record<string, unknown>, unknown])).then(
+        (value) => (calls[name] = { state: 'resolved', value }),
+        (reason) => (calls[name] = { state: 'rejected', reason }),
+      )
+    },
+    { name, args },
+  )
+}
+
+export async function outcomeOf(page: Page, name: string): Promise<Outcome> {
+  return page.evaluate((n) => (window as unknown as { __calls: Record<string, Outcome> }).__calls[n], name)
+}
+
+/** Route paths of the page stack, bottom first. */
+export async function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __router: { stack(): { route: string }[] } }).__router.stack().map((p) => p.route))
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
