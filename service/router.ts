@@ -55,7 +55,23 @@ export interface Ctx {
   abs(path: string): string
 }
 
-export type Handler = (ctx: Ctx) => ServiceReply | Promise<ServiceReply>
+/** A reply that is a whole web page rather than JSON; the server sends `body` as it is. */
+export interface DocumentReply {
+  document: true
+  contentType: string
+  body: string
+}
+
+export function documentReply(body: string, contentType = 'text/html; charset=utf-8'): DocumentReply {
+  return { document: true, contentType, body }
+}
+
+export function isDocumentReply(value: unknown): value is DocumentReply {
+  const doc = value as Partial<DocumentReply> | null
+  return !!doc && doc.document === true && typeof doc.body === 'string' && typeof doc.contentType === 'string'
+}
+
+export type Handler = (ctx: Ctx) => ServiceReply | DocumentReply | Promise<ServiceReply | DocumentReply>
 
 export interface RouteOptions {
   /** Requires a signed-in user before the handler runs (code 888 otherwise). */
@@ -151,13 +167,14 @@ export function createCtx(state: StandinState, input: CtxInput): Ctx {
 }
 
 /** Runs one API request through its route: guest and sign-in rules first, then the handler. */
+// a document reply passes through unchanged; the server tells it apart before sending JSON
 export async function runRoute(router: Router, ctx: Ctx): Promise<ServiceReply> {
   const route = router.find(ctx.method, ctx.path)
   if (!route) return reply(0, '接口不存在', null)
   try {
     if (!ctx.user && 'guest' in route.opts) return ctx.ok(route.opts.guest)
     if (route.opts.auth) ctx.requireUser()
-    return await route.handler(ctx)
+    return (await route.handler(ctx)) as ServiceReply
   } catch (e) {
     if (e instanceof ReplyError) return e.reply
     throw e

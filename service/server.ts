@@ -8,7 +8,7 @@ import { handleBucket } from './cosBucket'
 import { serveControl } from './controls'
 import { BodyTooLarge, flatHeaders, parseBody, readBody, send, sendJson, setCors } from './http'
 import { cataloguePicture } from './pictures'
-import { createCtx, reply, runRoute, type Method, type Router } from './router'
+import { createCtx, isDocumentReply, reply, runRoute, type Method, type Router } from './router'
 import { loadRouter } from './routes'
 import { serveSite } from './site'
 import { Sockets } from './socket'
@@ -113,6 +113,11 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
         status = 500
         result = reply(0, '服务器内部错误', null)
       }
+    }
+    if (isDocumentReply(result)) {
+      send(req, res, status, result.body, result.contentType, { 'Cache-Control': 'no-cache' })
+      entry.status = status
+      return
     }
     sendJson(req, res, status, result)
     entry.status = status

@@ -28,6 +28,7 @@ interface ImportMetaEnv {
   readonly VITE_XINSTALL_SCRIPT_URL?: string
   readonly VITE_XINSTALL_SCRIPT_INTEGRITY?: string
   readonly VITE_PLATFORM_HOOKS?: string
+  readonly VITE_CLOUD_URL?: string
 }
 
 interface ImportMeta {

@@ -1,0 +1,22 @@
+import { localCalendar, pad2 } from '@/core/clock'
+import type { ReviewRecord } from './types'
+
+export const DEFAULT_REVIEWER = '/static/image/defaut_avatar.png'
+
+export function reviewerPicture(r: Pick<ReviewRecord, 'anonymous' | 'u_avatar'>): string {
+  return r.anonymous === 1 ? DEFAULT_REVIEWER : r.u_avatar
+}
+
+/** The verdict in words: the service's own when it sends one, else by the verdict code. */
+export function verdict(r: Pick<ReviewRecord, 'score_text' | 'comment_type'>): string {
+  if (r.score_text) return r.score_text
+  if (r.comment_type === 1) return '好评'
+  if (r.comment_type === 2) return '中评'
+  return '差评'
+}
+
+/** "mm-dd" of a unix time, in the phone's local time. */
+export function reviewDate(createtime: number): string {
+  const { month, day } = localCalendar(Number(createtime) * 1000)
+  return `${pad2(month)}-${pad2(day)}`
+}

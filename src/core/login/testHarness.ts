@@ -1,0 +1,120 @@
+// Doubles of every platform module the sign-in code reaches, and a scripted service behind the real
+// request client, for the sign-in unit tests.
+import { getApp } from '@/core/app'
+import { createHttpDouble, useHttpImpl, type HttpDouble } from '@/platform/http'
+import { createNetworkDouble, useNetworkImpl } from '@/platform/network'
+import { createStorageDouble, getStorageSync, useStorageImpl } from '@/platform/storage'
+import { createSystemDouble, useSystemImpl } from '@/platform/system'
+import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
+import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createCarrierDouble, useCarrierImpl, type CarrierDouble } from '@/platform/carrier'
+import { createOAuthDouble, useOAuthImpl, type OAuthDouble } from '@/platform/oauth'
+import { createCloudDouble, useCloudImpl, type CloudDouble } from '@/platform/cloud'
+import { createStatsDouble, useStatsImpl, type StatsDouble } from '@/platform/stats'
+import { off, on } from '@/platform/eventBus'
+
+export interface Reply {
+  code: number
+  msg?: string
+  data?: unknown
+}
+
+/** A service answer: a reply, a function of the body, or 'transport' for a failed connection. */
+export type ServiceAnswer = Reply | 'transport' | ((body: Record<string, unknown>) => Reply | 'transport')
+
+export interface LoginHarness {
+  http: HttpDouble
+  router: RouterDouble
+  ui: UiDouble
+  carrier: CarrierDouble
+  oauth: OAuthDouble
+  cloud: CloudDouble
+  stats: StatsDouble
+  /** Answers by API path; a path without one answers {code: 1}. */
+  service: Record<string, ServiceAnswer>
+  /** Bodies sent to one API path, in order. */
+  sent(path: string): Record<string, unknown>[]
+  toasts(): string[]
+  stored(key: string): unknown
+  /** Whether anything (even "") is stored under `key`. */
+  has(key: string): boolean
+  /** Payloads of an app-wide event raised since the harness was made. */
+  events(name: string): unknown[]
+  dispose(): void
+}
+
+export const LOGIN_RECORD = {
+  token: 'tok-10001',
+  id: 10001,
+  action: 'login',
+  avatar: 'http://127.0.0.1/catalogue/avatar/u10001.png',
+  nickname: '林小雨',
+}
+
+export function installLoginHarness(options: { storage?: Record<string, unknown>; stack?: string[] } = {}): LoginHarness {
+  const http = createHttpDouble()
+  useHttpImpl(http)
+  useNetworkImpl(createNetworkDouble('wifi'))
+  useSystemImpl(createSystemDouble({ windowHeight: 812, windowWidth: 375 }))
+  const storage = createStorageDouble(options.storage ?? {})
+  useStorageImpl(storage)
+  const router = createRouterDouble()
+  let id = 100
+  for (const route of options.stack ?? ['pages/index/index', 'pages/index/login']) router.pages.push({ route, options: {}, id: id++ })
+  useRouterImpl(router)
+  const ui = createUiDouble()
+  useUiImpl(ui)
+  const carrier = createCarrierDouble()
+  useCarrierImpl(carrier)
+  const oauth = createOAuthDouble()
+  useOAuthImpl(oauth)
+  const cloud = createCloudDouble({ getMeble_qurn: { phoneNumber: '13800138001' } })
+  useCloudImpl(cloud)
+  const stats = createStatsDouble()
+  useStatsImpl(stats)
+
+  const service: Record<string, ServiceAnswer> = {}
+  const bodies: Array<{ path: string; body: Record<string, unknown> }> = []
+  http.onRequest(({ url, data }) => {
+    const path = url.startsWith(getApp().httpUrl) ? url.slice(getApp().httpUrl.length) : url
+    const body = (data ?? {}) as Record<string, unknown>
+    bodies.push({ path, body })
+    const scripted = service[path] ?? { code: 1, msg: 'ok', data: null }
+    const answer = typeof scripted === 'function' ? scripted(body) : scripted
+    if (answer === 'transport') throw { errMsg: 'request:fail' }
+    return { statusCode: 200, data: { msg: '', data: null, ...answer } }
+  })
+
+  const raised = new Map<string, unknown[]>()
+  const listeners: Array<[string, (p: unknown) => void]> = []
+  for (const name of ['data_gx']) {
+    const fn = (payload: unknown) => raised.set(name, [...(raised.get(name) ?? []), payload])
+    on(name, fn)
+    listeners.push([name, fn])
+  }
+
+  return {
+    http,
+    router,
+    ui,
+    carrier,
+    oauth,
+    cloud,
+    stats,
+    service,
+    sent: (path) => bodies.filter((b) => b.path === path).map((b) => b.body),
+    toasts: () => ui.toasts.map((t) => t.title),
+    stored: (key) => getStorageSync(key),
+    has: (key) => storage.keys().includes(key),
+    events: (name) => raised.get(name) ?? [],
+    dispose() {
+      for (const [name, fn] of listeners) off(name, fn)
+      useRouterImpl(null)
+    },
+  }
+}
+
+/** Lets pending promise callbacks and zero-delay timers run. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve()
+}

@@ -1,0 +1,74 @@
+// The SMS binding page's rules: what "确定" checks, and the binding itself.
+import { newRequest } from '@/core/request'
+import { switchTab } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import { HOME_TAB } from '@/core/login/backTopage'
+import { createSubmitGuard } from '@/core/login/guard'
+import { isMobile } from '@/core/login/mobile'
+import { replyMsg } from '@/core/login/replyMsg'
+import { saveLogin } from '@/core/login/session'
+
+export interface BindState {
+  phone: string
+  code: string
+  openid: string
+  unionid: string
+  invite_code: string
+}
+
+export function initialBindState(): BindState {
+  return { phone: '', code: '', openid: '', unionid: '', invite_code: '' }
+}
+
+/** The first thing missing before a binding can be sent, as the message shown; null when ready. */
+export function confirmProblem(phone: string, code: string): string | null {
+  if (!phone) return '请输入手机号'
+  if (!isMobile(phone)) return '请输入正确手机号'
+  if (!code) return '请输入验证码'
+  return null
+}
+
+/** Takes the WeChat account handed over by the sign-in page. */
+export function takeHandoff(state: BindState, data: unknown): void {
+  if (!data || typeof data !== 'object') return
+  const d = data as Record<string, unknown>
+  for (const key of ['openid', 'unionid', 'invite_code'] as const) {
+    if (typeof d[key] === 'string') state[key] = d[key] as string
+  }
+}
+
+export function createBindFlow(state: BindState) {
+  const guard = createSubmitGuard()
+
+  function confirm() {
+    const problem = confirmProblem(state.phone, state.code)
+    if (problem) return showToast({ title: problem, icon: 'none' })
+    guard.run(() =>
+      newRequest('user/login/bindMobile', 'post', {
+        mobile: state.phone,
+        captcha: state.code,
+        // without a hand-off the request goes without the WeChat account
+        ...(state.openid ? { openid: state.openid } : {}),
+        ...(state.unionid ? { unionid: state.unionid } : {}),
+        invitation: getStorageSync('h5_invite_code'),
+      }).then(
+        (reply) => {
+          try {
+            saveLogin(reply.data)
+          } catch {
+            return showToast({ title: replyMsg(reply), icon: 'none' })
+          }
+          return switchTab({ url: HOME_TAB })
+        },
+        (failure) => showToast({ title: replyMsg(failure), icon: 'none' }),
+      ),
+    )
+  }
+
+  function toHome() {
+    return switchTab({ url: HOME_TAB })
+  }
+
+  return { confirm, toHome }
+}
