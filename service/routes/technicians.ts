@@ -1,5 +1,6 @@
 // Technicians: the filtered and sorted list, a technician's projects and reviews, following and the
 // blacklist. The list is picked by the customer's service location, which arrives in the headers.
+import { FOLLOWED_BY } from '../data/home'
 import { cataloguePicture } from '../pictures'
 import type { Api, Ctx } from '../router'
 import type { StandinState } from '../state'
@@ -28,7 +29,8 @@ function storeOf(state: StandinState): TechStore {
   let store = stores.get(state)
   if (!store) {
     const techs = technicians()
-    store = { techs, reviews: reviews(techs), follows: new Map(), blocks: new Map() }
+    const follows = new Map(Object.entries(FOLLOWED_BY).map(([id, techIds]) => [Number(id), new Set(techIds)]))
+    store = { techs, reviews: reviews(techs), follows, blocks: new Map() }
     stores.set(state, store)
   }
   if (!watched.has(state)) {
@@ -51,6 +53,11 @@ function followers(store: TechStore, t: TechnicianSeed): number {
   let n = t.fans_num
   for (const set of store.follows.values()) if (set.has(t.id)) n += 1
   return n
+}
+
+/** The technicians a customer follows, in the order they were followed. */
+export function followsOf(state: StandinState, userId: number): number[] {
+  return [...setOf(storeOf(state).follows, userId)]
 }
 
 /** Whether a customer follows a technician and how many followers it has, for other areas that show it. */

@@ -293,9 +293,14 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
       if (opts.storage) {
         // Only before the first load: a reload keeps what the app stored since.
         await page.addInitScript((entries) => {
-          if (sessionStorage.getItem('__e2e_storage_preset')) return
-          for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-          sessionStorage.setItem('__e2e_storage_preset', '1')
+          // the script runs in every frame; a sandboxed web-view frame has no storage of its own
+          try {
+            if (window !== window.top || sessionStorage.getItem('__e2e_storage_preset')) return
+            for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+            sessionStorage.setItem('__e2e_storage_preset', '1')
+          } catch {
+            // no storage in this frame
+          }
         }, opts.storage)
       }
       await page.goto(`${fixture.url}/#/${path.replace(/^\/+/, '')}`)
