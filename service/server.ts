@@ -13,6 +13,7 @@ import { loadRouter } from './routes'
 import { serveSite } from './site'
 import { Sockets } from './socket'
 import { StandinState } from './state'
+import { installXinstallScript } from './xinstall'
 import { createStaticHandler } from './static'
 import type { EndpointSetName, ServiceReply } from './types'
 
@@ -44,6 +45,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   const host = opts.host ?? '127.0.0.1'
   const distDir = opts.distDir ? (isAbsolute(opts.distDir) ? opts.distDir : resolve(REPO_ROOT, opts.distDir)) : resolve(REPO_ROOT, 'dist')
   const state = new StandinState()
+  // the download banner's attribution script lives in the bucket and comes back after every reset
+  installXinstallScript(state)
+  state.onReset(() => installXinstallScript(state))
   const router = await loadRouter()
   const sockets = new Sockets(state)
   state.onReset(() => sockets.forgetClosed())

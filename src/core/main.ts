@@ -1,9 +1,8 @@
 // The entry module: the application with its store and installed services, the page router
 // over the registry, and the page host.
-import { createApp } from 'vue'
+import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import PageHost from '@/platform/pageHost/index.vue'
-import PlaceholderPage from '@/components/placeholderPage/index.vue'
 import { bindBrowserHistory, createRouter, installRouterProbe, useRouterImpl } from '@/platform/router'
 import { ROUTES, TAB_BAR, windowDefaults } from './pages'
 import { loadPage } from './pageModules'
@@ -12,7 +11,7 @@ import { launch } from './launch'
 import { platformHooks } from './env'
 import { getApp } from './app'
 
-const router = createRouter({ routes: ROUTES, windowDefaults, tabBar: TAB_BAR, loadPage, placeholder: PlaceholderPage })
+const router = createRouter({ routes: ROUTES, windowDefaults, tabBar: TAB_BAR, loadPage, placeholder: defineAsyncComponent(() => import('@/components/placeholderPage/index.vue')) })
 useRouterImpl(router)
 
 const app = createApp(PageHost, { router })

@@ -1,0 +1,138 @@
+// All reviews of a technician or a shop, filtered by verdict, ten a page. Every load is numbered and
+// only the newest reply is applied; a page that failed is asked for again on the next scroll to the
+// end instead of being skipped.
+import { reactive } from 'vue'
+import { createPager, type PageLoad } from '@/core/pager'
+import { newRequest } from '@/core/request'
+import { hideLoading, showLoading } from '@/platform/ui'
+import type { ReviewRecord } from '@/components/userEvaluate/types'
+
+export const PAGE_SIZE = 10
+
+export interface FilterTab {
+  name: string
+  /** The verdict filter sent as `type` or `comment_type`: -1 all, 1 good, 2 medium, 3 bad. */
+  type: number
+  num: number
+}
+
+export function filterTabs(): FilterTab[] {
+  return [
+    { name: '全部', type: -1, num: 0 },
+    { name: '好评', type: 1, num: 0 },
+    { name: '中评', type: 2, num: 0 },
+    { name: '差评', type: 3, num: 0 },
+  ]
+}
+
+/** A tab's caption: its name and count, "好评(23)". */
+export function tabCaption(tab: FilterTab): string {
+  return `${tab.name}(${tab.num})`
+}
+
+function count(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The counts in tab order from a technician's `countScore` reply. */
+export function techCounts(data: unknown): number[] {
+  const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  return [count(d.all), count(d.Praise), count(d.medium), count(d.bad)]
+}
+
+/** The counts in tab order from the `xzh` of a shop's review page. */
+export function shopCounts(xzh: unknown): number[] {
+  const d = (xzh && typeof xzh === 'object' ? xzh : {}) as Record<string, unknown>
+  return [count(d.total), count(d.good), count(d.medium), count(d.bad)]
+}
+
+export interface ReviewsState {
+  id: number
+  isShop: boolean
+  tabs: FilterTab[]
+  show_index: number
+  type: number
+  /** The last shop-mode reply's `data`. */
+  pjinfo: Record<string, unknown>
+}
+
+export type OpenerData = { id?: unknown; typ?: unknown; type?: unknown }
+
+export function useAllReviews() {
+  const state = reactive<ReviewsState>({ id: 0, isShop: false, tabs: filterTabs(), show_index: 0, type: -1, pjinfo: {} })
+  let shopSeq = 0
+
+  function setCounts(nums: number[]): void {
+    state.tabs.forEach((tab, i) => (tab.num = nums[i] ?? 0))
+  }
+
+  async function techPage(page: number): Promise<ReviewRecord[]> {
+    const res = await newRequest<ReviewRecord[]>('user/Technician/techEvList', 'POST', { tech_id: state.id, page, limit: PAGE_SIZE, type: state.type })
+    return Array.isArray(res.data) ? res.data : []
+  }
+
+  async function shopPage(page: number): Promise<ReviewRecord[]> {
+    const mine = ++shopSeq
+    const res = await newRequest<Record<string, unknown>>('user/Seller/choiceEvaluation', 'POST', {
+      comment_type: state.type,
+      seller_id: state.id,
+      page,
+      limit: PAGE_SIZE,
+    })
+    const data = res.data && typeof res.data === 'object' ? res.data : {}
+    // the counts come with every page; a reply overtaken by a newer request changes nothing
+    if (mine === shopSeq) {
+      state.pjinfo = data
+      setCounts(shopCounts(data.xzh))
+    }
+    return Array.isArray(data.evaluation) ? (data.evaluation as ReviewRecord[]) : []
+  }
+
+  const pager = createPager<ReviewRecord>({
+    fetch: (page) => (state.isShop ? shopPage(page) : techPage(page)),
+    limit: PAGE_SIZE,
+  })
+
+  /** Asks for one page; in technician mode behind the loading veil. */
+  async function request(page: number): Promise<PageLoad> {
+    if (state.isShop) return pager.load(page)
+    showLoading({ title: '加载中...', mask: true })
+    const result = await pager.load(page)
+    if (result.status !== 'stale') hideLoading()
+    return result
+  }
+
+  /** The opener's hand-off: {id, typ: 1} for a technician, {id, type: "shop"} for a shop. */
+  function accept(data: OpenerData | null | undefined): void {
+    state.id = Number(data?.id) || 0
+    if (data?.type === 'shop') {
+      state.isShop = true
+      void request(1)
+      return
+    }
+    void newRequest('user/Technician/countScore', 'POST', { tech_id: state.id }).then(
+      (res) => setCounts(techCounts(res.data)),
+      () => {},
+    )
+    void request(1)
+  }
+
+  /** Scrolling to the end: the next page while more may follow; the same page again after a failure. */
+  function loadmore(): Promise<PageLoad> | null {
+    if (pager.state.finished) return null
+    // a page still on its way (or refused with a message, which never answers) is asked again
+    const page = pager.state.loading || pager.state.failed ? pager.state.page : pager.state.page + 1
+    return request(page)
+  }
+
+  /** A filter tab's tap: the list restarts at page 1 of that verdict; the old rows stay until it arrives. */
+  function qie(i: number): Promise<PageLoad> {
+    state.show_index = i
+    state.type = state.tabs[i]?.type ?? -1
+    pager.state.finished = false
+    return request(1)
+  }
+
+  return { state, list: pager.state, accept, loadmore, qie }
+}

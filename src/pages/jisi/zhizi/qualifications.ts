@@ -1,0 +1,54 @@
+// A technician's verification documents: the real-name check, the shop's licence and further
+// certificates, asked for once the opener has handed over the technician.
+import { reactive } from 'vue'
+import { newRequest } from '@/core/request'
+import { previewImage } from '@/platform/image'
+
+export interface TechQualificationRecord {
+  real_name: string
+  id_number: string
+  /** '' when the shop has none. */
+  seller_business_license: string
+  certificates_images: string[]
+}
+
+export type Stamp = 'verified' | 'unverified' | null
+
+/** The licence block's stamp: not verified for an empty licence, verified otherwise. */
+export function licenceStamp(info: Partial<TechQualificationRecord>): Stamp {
+  return info.seller_business_license === '' ? 'unverified' : 'verified'
+}
+
+/** The further documents' stamp: none until the list arrives, then by whether it has entries. */
+export function certificateStamp(info: Partial<TechQualificationRecord>): Stamp {
+  const list = info.certificates_images
+  if (!Array.isArray(list)) return null
+  return list.length ? 'verified' : 'unverified'
+}
+
+export function useQualifications() {
+  const state = reactive<{ id: number; info: Partial<TechQualificationRecord> }>({ id: 0, info: {} })
+
+  function accept(data: { id?: unknown } | null | undefined): Promise<void> {
+    state.id = Number(data?.id) || 0
+    return newRequest<TechQualificationRecord>('user/Technician/techQualifications', 'POST', { tech_id: state.id }).then(
+      (res) => {
+        if (res.data && typeof res.data === 'object') state.info = res.data
+      },
+      () => {},
+    )
+  }
+
+  function previewLicence(): void {
+    const url = state.info.seller_business_license
+    if (url) previewImage({ urls: [url], current: 0 })
+  }
+
+  /** Any certificate opens them all from the first. */
+  function previewCertificates(): void {
+    const urls = state.info.certificates_images ?? []
+    if (urls.length) previewImage({ urls: urls.slice(), current: 0 })
+  }
+
+  return { state, accept, previewLicence, previewCertificates }
+}

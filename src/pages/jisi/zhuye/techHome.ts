@@ -1,0 +1,309 @@
+// The technician home page's state and actions: loading the profile, following, booking or the
+// reminder of a resting technician, the captcha in front of the qualifications, sharing and the
+// links to the pages around it. The page's template and scrolling live in index.vue.
+import { reactive } from 'vue'
+import { bsee } from '@/core/bsee'
+import { newRequest, type ServiceReply } from '@/core/request'
+import { replyMsg } from '@/core/login/replyMsg'
+import { createSubmitGuard } from '@/core/login/guard'
+import { navigateTo } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { share } from '@/platform/share'
+import { ORDER_TEXT, readProfile } from './profile'
+import { readDays } from './availability'
+import type { AvailabilityDay, DynamicEntry, ProfileProject, ReviewSnippet, TechInfo } from './types'
+
+export const PROFILE_PATH = 'api/user/v1/tech/detail'
+export const LOGIN_URL = '/pages/index/login'
+const NETWORK_FAILED = '网络出错啦~'
+/** Pause before the sign-in page opens after a message. */
+const LOGIN_DELAY_MS = 500
+
+export interface TechHomeState {
+  tech_id: number
+  tech_info: TechInfo | null
+  isShare: number
+  orderText: string
+  project: ProfileProject[]
+  allProjects: ProfileProject[]
+  showTag: boolean
+  bages: string[]
+  bgindex: number
+  same_people: number
+  show_sim: number
+  evaluation: ReviewSnippet[]
+  comment_num: number
+  dynamic: DynamicEntry[]
+  seller_name: string
+  seller_type: string
+  guarantee: string
+  guarantee_list: string[]
+  other_qualifications: unknown[]
+  collection_btn: boolean
+  zizhiShow: boolean
+  zizhiUrl: string
+  zizhiKey: string
+  zizhiCode: string
+  contracttime: AvailabilityDay[]
+  showtime: boolean
+}
+
+interface Failure {
+  code?: number
+  msg?: unknown
+}
+
+function signedIn(): boolean {
+  return !!getStorageSync('usrToken')
+}
+
+function openLogin(): void {
+  void bsee.navigateTo(LOGIN_URL)
+}
+
+export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
+  const state = reactive<TechHomeState>({
+    tech_id: 0,
+    tech_info: null,
+    isShare: 0,
+    orderText: ORDER_TEXT.book,
+    project: [],
+    allProjects: [],
+    showTag: false,
+    bages: [],
+    bgindex: 0,
+    same_people: 0,
+    show_sim: 0,
+    evaluation: [],
+    comment_num: 0,
+    dynamic: [],
+    seller_name: '',
+    seller_type: '',
+    guarantee: '',
+    guarantee_list: [],
+    other_qualifications: [],
+    collection_btn: false,
+    zizhiShow: false,
+    zizhiUrl: '',
+    zizhiKey: '',
+    zizhiCode: '',
+    contracttime: [],
+    showtime: false,
+  })
+  const remindGuard = createSubmitGuard()
+
+  function profileId(): number {
+    return Number(state.tech_info?.id) || state.tech_id
+  }
+
+  /** The query's technician (0 when absent) and whether the page came from a shared link. */
+  function readQuery(query: Record<string, string>): void {
+    state.isShare = query.is_share === '1' ? 1 : 0
+    state.tech_id = Number(query.id) || 0
+  }
+
+  function apply(data: unknown): void {
+    const view = readProfile(data)
+    state.tech_info = view.tech_info
+    state.other_qualifications = view.other_qualifications
+    state.orderText = view.orderText
+    state.evaluation = view.evaluation
+    state.comment_num = view.comment_num
+    state.bages = view.bages
+    state.bgindex = 0
+    state.same_people = view.same_people
+    state.show_sim = view.show_sim
+    state.seller_name = view.seller_name
+    state.seller_type = view.seller_type
+    state.dynamic = view.dynamic
+    state.allProjects = view.allProjects
+    state.project = view.project
+    state.showTag = view.showTag
+    state.guarantee = view.guarantee
+    state.guarantee_list = view.guarantee_list
+    if (view.audio_url) hooks.onVoice?.(view.audio_url)
+    if (!view.complete) showToast({ title: NETWORK_FAILED, icon: 'none' })
+  }
+
+  /** The profile, asked once when the page loads. */
+  function init(): Promise<void> {
+    showLoading({ title: '加载中...', mask: true })
+    return newRequest(PROFILE_PATH, 'GET', { tech_id: state.tech_id }).then(
+      (res) => {
+        hideLoading()
+        apply(res.data)
+      },
+      () => showToast({ title: NETWORK_FAILED, icon: 'none' }),
+    )
+  }
+
+  function getData(): Promise<void> {
+    return newRequest<unknown>('user/Technician/techTime', 'POST', { tech_id: state.tech_id }).then(
+      (res) => void (state.contracttime = readDays(res.data)),
+      () => {},
+    )
+  }
+
+  function followPath(following: boolean): string {
+    return following ? 'user/Collection/cancelTech' : 'user/Collection/collectionTech'
+  }
+
+  function followed(following: boolean): void {
+    const info = state.tech_info
+    if (!info) return
+    info.is_follow = following ? 0 : 1
+    info.fans_num = (Number(info.fans_num) || 0) + (following ? -1 : 1)
+  }
+
+  /** The score row's follow mark; one request at a time. */
+  function collection(): Promise<void> {
+    if (state.collection_btn || !state.tech_info) return Promise.resolve()
+    state.collection_btn = true
+    const following = state.tech_info.is_follow > 0
+    return newRequest(followPath(following), 'POST', { technician_id: state.tech_id }, true)
+      .then(
+        (res) => {
+          followed(following)
+          showToast({ title: res.msg, icon: 'none' })
+        },
+        (err: Failure) => {
+          showToast({ title: replyMsg(err), icon: 'none' })
+          if (err?.code === 888) setTimeout(openLogin, LOGIN_DELAY_MS)
+        },
+      )
+      .finally(() => {
+        state.collection_btn = false
+      })
+  }
+
+  /** The header's follow (`guanz`) and unfollow (`quxgz`) icons. */
+  function headerFollow(follow: boolean): Promise<void> {
+    if (!signedIn()) {
+      openLogin()
+      return Promise.resolve()
+    }
+    showLoading({ title: '', mask: true })
+    return newRequest(followPath(!follow), 'POST', { technician_id: state.tech_id }, true).then(
+      (res) => {
+        hideLoading()
+        followed(!follow)
+        showToast({ title: res.msg, icon: 'none' })
+      },
+      (err: Failure) => {
+        hideLoading()
+        if (err?.code === 888) openLogin()
+        else showToast({ title: replyMsg(err), icon: 'none' })
+      },
+    )
+  }
+
+  /** A project row's button: book, or set or clear the one reminder for a resting technician. */
+  function toOrder(index: number): void {
+    const info = state.tech_info
+    if (!info) return
+    const s = info.service_status ?? 0
+    const r = info.is_sub ?? 0
+    if (s !== -1) {
+      if (!signedIn()) {
+        showToast({ title: '请先登录', icon: 'none' })
+        setTimeout(openLogin, LOGIN_DELAY_MS)
+        return
+      }
+      const project = state.project[index]
+      if (!project) return
+      void bsee.navigateTo('../../pages/jisi/yuexiad', { data: { tech_id: info.id, pro_id: project.id } })
+      return
+    }
+    remindGuard.run(() => {
+      const remind = r === 0
+      return newRequest(remind ? 'user/user/subscribe' : 'user/user/cancelSubscribe', 'POST', { tech_id: state.tech_id }).then(
+        (res: ServiceReply) => {
+          showToast({ title: res.msg, icon: 'none' })
+          info.is_sub = remind ? 1 : 0
+          state.orderText = remind ? ORDER_TEXT.reminded : ORDER_TEXT.remind
+        },
+        () => {},
+      )
+    })
+  }
+
+  function toMoreProject(): void {
+    state.showTag = false
+    state.project = state.allProjects.slice()
+  }
+
+  function getauthCode(): Promise<void> {
+    return newRequest<{ base64?: string; key?: string }>('index/getCaptcha', 'POST', {}, true).then(
+      (res) => {
+        state.zizhiUrl = String(res.data?.base64 ?? '')
+        state.zizhiKey = String(res.data?.key ?? '')
+        state.zizhiShow = true
+      },
+      (err: Failure) => showToast({ title: replyMsg(err), icon: 'none' }),
+    )
+  }
+
+  /** The qualifications row: the captcha first, when there are documents to show. */
+  function tozhiz(): void {
+    if (!state.other_qualifications.length) return
+    state.zizhiCode = ''
+    void getauthCode()
+  }
+
+  /** The captcha's confirm; true when the dialog may close. */
+  function zizhiConfirm(): Promise<boolean> {
+    return newRequest('index/verifyCaptcha', 'POST', { code: state.zizhiCode, key: state.zizhiKey }, true).then(
+      () => {
+        state.zizhiShow = false
+        void bsee.navigateTo('../../pages/jisi/zhizi', { id: state.tech_id })
+        return true
+      },
+      (err: Failure) => {
+        showToast({ title: replyMsg(err), icon: 'none' })
+        return false
+      },
+    )
+  }
+
+  function shareProfile(): void {
+    const s = state.tech_info?.share
+    if (!s) return
+    share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: s.url, title: s.title, summary: s.content, imageUrl: s.cover_image }).catch(
+      () => {},
+    )
+  }
+
+  const links = {
+    toRoute: () => void bsee.navigateTo('../../pages/jisi/juli', { tid: state.tech_id }),
+    toShop: () => {
+      const id = state.tech_info?.seller_id
+      if (id !== undefined) navigateTo({ url: `/pages/shop/zhuye?id=${id}` }).catch(() => {})
+    },
+    toPosts: () => void bsee.navigateTo('/pages/jisi/dongtai', { id: profileId() }),
+    toPost: (post: DynamicEntry) => {
+      if (post.type === 1) void bsee.navigateTo('../../pages/personal/dtpicture', { id: post.id })
+      else navigateTo({ url: `/pages/personal/dtVideo?dyn_type=2&dyn_id=${post.id}&tech_id=${profileId()}` }).catch(() => {})
+    },
+    toReviews: () => void bsee.navigateTo('../../pages/jisi/pingjia', { id: profileId(), typ: 1 }),
+    toProject: (s: Pick<ReviewSnippet, 'pro_id' | 'cate_id_2'>) =>
+      navigateTo({ url: `/pages/jisi/xiangmu?id=${s.pro_id}&cate_id_2=${s.cate_id_2}` }).catch(() => {}),
+  }
+
+  return {
+    state,
+    readQuery,
+    init,
+    getData,
+    collection,
+    guanz: () => headerFollow(true),
+    quxgz: () => headerFollow(false),
+    toOrder,
+    toMoreProject,
+    tozhiz,
+    getauthCode,
+    zizhiConfirm,
+    shareProfile,
+    ...links,
+  }
+}
