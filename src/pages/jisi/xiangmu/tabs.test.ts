@@ -1,0 +1,93 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { newRequest } from '@/core/request'
+import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, useStorageImpl } from '@/platform/storage'
+import { createUiDouble, useUiImpl } from '@/platform/ui'
+import DetailsZ from './detailsZ.vue'
+import Fuwupj from './fuwupj.vue'
+import { parseDetail } from './detail'
+
+vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
+
+enableAutoUnmount(afterEach)
+
+const techs = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, avatar: '', images: [], privacy_realname: 1, nickname: `技师${from + i}`, real_name: '', average_score: 5, is_service: 0, earliest_time: '', distance: '1km', is_distance: 0, is_new_dynamic: 0, privacy_age: 0, gender: 1, age: 0, city: '', nation: '', height_weight: '', order_comment_num: 0, is_follow: 0, fans_num: 0, is_new_people: 0, sales_volume: 0, tech_type: 1, shop_name: '', seller_id: 1 }))
+
+let router: RouterDouble
+let techPages: Record<number, unknown[]>
+
+beforeEach(() => {
+  router = createRouterDouble()
+  useRouterImpl(router)
+  useUiImpl(createUiDouble())
+  useStorageImpl(createStorageDouble())
+  techPages = { 1: techs(1, 10), 2: [] }
+  vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: { page: number }) => {
+    if (path === 'user/index/getServiceGuarantee') return { code: 1, msg: '', data: ['平台保障'] }
+    if (path === 'user/project/techList') return { code: 1, msg: '', data: { data: techPages[body.page] ?? [] } }
+    if (path === 'user/project/commentStatistics') return { code: 1, msg: '', data: { review: { total: 1, acclaim: 1, medium: 0, bad: 0 }, tags: [] } }
+    if (path === 'user/project/commentList') {
+      return { code: 1, msg: '', data: { data: [{ id: 1, anonymous: 0, u_avatar: '', u_name: '王**', is_vip: 0, score_text: '', comment_type: 1, is_high: 0, createtime: 1766900000, comment: '很好', son_comment: '', technician_id: 9, son_image: '/t9.png', son_name: '若溪' }] } }
+    }
+    return { code: 1, msg: '', data: null }
+  }) as never)
+})
+
+afterEach(() => {
+  vi.mocked(newRequest).mockReset()
+  useRouterImpl(null)
+})
+
+const calls = (path: string) => vi.mocked(newRequest).mock.calls.filter((c) => c[0] === path).map((c) => c[2])
+
+async function scrollToEnd(el: HTMLElement) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 })
+  el.scrollTop = 1250
+  el.dispatchEvent(new Event('scroll'))
+  await flushPromises()
+}
+
+describe('choosing a technician', () => {
+  test('asks the guarantees and page 1 with the project id as a number; a page of exactly 10 asks page 2 at the end', async () => {
+    const w = mount(DetailsZ, { props: { navHeightzj: 600, scrollxy: true, project_info: parseDetail({ title: '泰式拉伸', price: 98.9, vip_price: 88.5 }), project_id: '104' } })
+    await flushPromises()
+    expect(calls('user/project/techList')).toEqual([{ project_id: 104, page: 1, limit: 10 }])
+    expect(w.find('.choose-card__price').text()).toBe('￥98')
+    expect(w.find('.choose-card__vip').text()).toBe('会员价￥88.5')
+    expect(w.findAll('.tech-card')).toHaveLength(10)
+    await scrollToEnd(w.element as HTMLElement)
+    expect(calls('user/project/techList').map((b) => (b as { page: number }).page)).toEqual([1, 2])
+    // the empty page 2 leaves the list and ends paging
+    expect(w.findAll('.tech-card')).toHaveLength(10)
+    await scrollToEnd(w.element as HTMLElement)
+    expect(calls('user/project/techList')).toHaveLength(2)
+  })
+
+  test('no serving technician shows "暂无可服务技师" without a sign-in hint; a choice is passed up', async () => {
+    techPages[1] = []
+    const w = mount(DetailsZ, { props: { navHeightzj: 600, scrollxy: false, project_info: parseDetail({}), project_id: '110' } })
+    await flushPromises()
+    expect(w.text()).toContain('暂无可服务技师')
+    expect(w.text()).not.toContain('去登录')
+
+    techPages[1] = techs(1, 2)
+    const v = mount(DetailsZ, { props: { navHeightzj: 600, scrollxy: false, project_info: parseDetail({}), project_id: '101' } })
+    await flushPromises()
+    await v.findAll('.tech-card')[1].find('.tech-card__top').trigger('click')
+    expect(v.emitted('checkedTech')?.[0]?.[0]).toMatchObject({ id: 2 })
+  })
+})
+
+test('a review row opens the technician who served it', async () => {
+  const w = mount(Fuwupj, { props: { navHeightzj: 600, scrollxy: true, project_id: '101' } })
+  await flushPromises()
+  expect(calls('user/project/commentStatistics')).toEqual([{ project_id: 101, type: -1 }])
+  expect(calls('user/project/commentList')).toEqual([{ project_id: 101, limit: 10, page: 1, tag_id: '', type: -1 }])
+  expect(w.find('.served-by').text()).toBe('服务技师：若溪')
+  await w.find('.served-by').trigger('click')
+  await flushPromises()
+  expect(router.calls).toEqual([{ method: 'navigateTo', url: '/pages/jisi/zhuye?id=9' }])
+})
