@@ -12,6 +12,8 @@ export default defineConfig({
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), staticAssets()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
+  // every component is written with setup(); leaving out the options API keeps the first screen small
+  define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   build: { target: 'es2019', chunkSizeWarningLimit: 600, manifest: true },
   server: {
     proxy: {
@@ -28,5 +30,11 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['scripts/test/settle-timers.ts'],
+    // Vant re-measures a mounted bar 100 ms later; a page mounted by a navigation that ends with the
+    // last test can have that timer fire after the test window is gone. Only that one error is dropped.
+    onUnhandledError(error) {
+      const text = `${error.message ?? ''}\n${error.stack ?? ''}`
+      if (/window is not defined/.test(text) && /use-height/.test(text)) return false
+    },
   },
 })

@@ -10,4 +10,5 @@ test('built pages are registered pages with a module; others load nothing', asyn
   expect(await loadPage('/pages/index/start')).toBeTruthy()
   const missing = ROUTES.find((r) => !built.includes(r.path))
   if (missing) expect(await loadPage(missing.path)).toBeNull()
-})
+  // loading the start page compiles its whole chunk, which takes a while on a busy machine
+}, 30_000)

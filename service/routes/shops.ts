@@ -1,0 +1,286 @@
+// Shops (sellers): the preferred-shops list by distance, a shop's home page with its coupons,
+// projects, technicians, reviews and credentials, and the customer's favourite shops.
+import { cataloguePicture } from '../pictures'
+import type { Api, Ctx } from '../router'
+import type { StandinState } from '../state'
+import { PROJECTS, SEED_CITIES, projectSales, reviews, technicians, type ReviewSeed, type TechnicianSeed } from '../data/technicians'
+import { shopAvatar, shopLicence, shops, type ShopCouponSeed, type ShopSeed } from '../data/shops'
+import { SERVICE_GUARANTEE_HTML } from '../data/techProfile'
+import { distanceKm, distanceText, earliestText, followState } from './technicians'
+
+const TECHS: readonly TechnicianSeed[] = technicians()
+const REVIEWS: readonly ReviewSeed[] = reviews(TECHS)
+const SHOPS: readonly ShopSeed[] = shops(TECHS)
+
+/** What customers changed on top of the seeds: favourite shops and claimed coupons, by customer id. */
+interface ShopStore {
+  favourites: Map<number, Set<number>>
+  claims: Map<number, Set<number>>
+}
+
+const stores = new WeakMap<StandinState, ShopStore>()
+
+function storeOf(state: StandinState): ShopStore {
+  let store = stores.get(state)
+  if (!store) {
+    store = { favourites: new Map(), claims: new Map() }
+    stores.set(state, store)
+    state.onReset(() => stores.delete(state))
+  }
+  return store
+}
+
+function setOf(map: Map<number, Set<number>>, userId: number): Set<number> {
+  let set = map.get(userId)
+  if (!set) {
+    set = new Set()
+    map.set(userId, set)
+  }
+  return set
+}
+
+/** Whether the customer keeps the shop as a favourite, and how many customers do. */
+export function favouriteState(state: StandinState, userId: number | null, shopId: number): { is_collection: number; collection_num: number } {
+  const store = storeOf(state)
+  const shop = SHOPS.find((s) => s.id === shopId)
+  let others = 0
+  for (const set of store.favourites.values()) if (set.has(shopId)) others += 1
+  const mine = userId !== null && setOf(store.favourites, userId).has(shopId)
+  return { is_collection: mine ? 1 : 0, collection_num: (shop?.collection_num ?? 0) + others }
+}
+
+/** The customer's place from the request headers; the first seeded city when none came. */
+export function customerPoint(ctx: Ctx): { lat: number; lng: number } {
+  const lat = Number(ctx.headers.lat)
+  const lng = Number(ctx.headers.lng)
+  if (ctx.headers.lat && ctx.headers.lng && Number.isFinite(lat) && Number.isFinite(lng)) return { lat, lng }
+  return { lat: SEED_CITIES[0].lat, lng: SEED_CITIES[0].lng }
+}
+
+function paging(ctx: Ctx): { page: number; limit: number } {
+  const page = Math.max(1, ctx.int('page') ?? 1)
+  const limit = Math.min(50, Math.max(1, ctx.int('limit') ?? 10))
+  return { page, limit }
+}
+
+function slice<T>(rows: readonly T[], { page, limit }: { page: number; limit: number }): T[] {
+  return rows.slice((page - 1) * limit, page * limit)
+}
+
+function shopOf(ctx: Ctx, field = 'seller_id'): ShopSeed | undefined {
+  const id = ctx.int(field)
+  return id === undefined ? undefined : SHOPS.find((s) => s.id === id)
+}
+
+function staff(shop: ShopSeed, point: { lat: number; lng: number }): Array<{ t: TechnicianSeed; km: number }> {
+  return TECHS.filter((t) => t.seller_id === shop.id)
+    .map((t) => ({ t, km: distanceKm(point.lat, point.lng, t.lat, t.lng) }))
+    .sort((a, b) => a.km - b.km || a.t.id - b.t.id)
+}
+
+/** Portraits live in the bucket, as the technician list sends them; drawn the first time they are listed. */
+function ensurePortrait(state: StandinState, t: TechnicianSeed): void {
+  const key = t.avatar.replace(/^\//, '')
+  if (state.bucket.has(key)) return
+  const png = cataloguePicture('avatar', `t${t.id}.png`)
+  if (png) state.bucket.set(key, { contentType: 'image/png', body: png })
+}
+
+function technicianRecord(ctx: Ctx, t: TechnicianSeed, km: number, now: number) {
+  ensurePortrait(ctx.state, t)
+  const { is_follow, fans_num } = followState(ctx.state, ctx.user?.id ?? null, t.id)
+  return {
+    id: t.id,
+    avatar: t.avatar,
+    images: t.images.map((i) => ctx.abs(i)),
+    privacy_realname: t.privacy_realname,
+    nickname: t.nickname,
+    real_name: t.real_name,
+    average_score: t.average_score,
+    is_service: t.is_service,
+    earliest_time: earliestText(t, now),
+    distance: distanceText(km),
+    is_distance: km > t.radius_km ? 1 : 0,
+    is_new_dynamic: t.is_new_dynamic,
+    privacy_age: t.privacy_age,
+    gender: t.gender,
+    age: t.age,
+    city: t.city,
+    nation: t.nation,
+    height_weight: t.height_weight,
+    order_comment_num: REVIEWS.filter((r) => r.technician_id === t.id).length,
+    is_follow,
+    fans_num,
+    is_new_people: t.is_new_people,
+    sales_volume: t.sales_volume,
+    tech_type: t.tech_type,
+    shop_name: t.shop_name,
+    seller_id: t.seller_id,
+  }
+}
+
+function projectsOf(ctx: Ctx, shop: ShopSeed) {
+  const techs = TECHS.filter((t) => t.seller_id === shop.id)
+  return PROJECTS.filter((p) => techs.some((t) => t.pro_ids.includes(p.pro_id))).map((p) => ({
+    pro_id: p.pro_id,
+    id: p.pro_id,
+    images: [ctx.abs(`/catalogue/project/p${p.pro_id}.png`)],
+    title: p.title,
+    duration: p.duration,
+    price: p.price,
+    vip_price: p.vip_price,
+    sales_volume: techs.filter((t) => t.pro_ids.includes(p.pro_id)).reduce((n, t) => n + projectSales(t.id, p.pro_id), 0),
+    cate_id_2: p.cate_id_2,
+  }))
+}
+
+function reviewsOf(shop: ShopSeed): ReviewSeed[] {
+  const staffIds = new Set(TECHS.filter((t) => t.seller_id === shop.id).map((t) => t.id))
+  return REVIEWS.filter((r) => staffIds.has(r.technician_id)).sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+}
+
+function shopReview(ctx: Ctx, r: ReviewSeed) {
+  const t = TECHS.find((x) => x.id === r.technician_id) as TechnicianSeed
+  const project = PROJECTS.find((p) => p.pro_id === r.pro_id)
+  return {
+    id: r.id,
+    anonymous: r.anonymous,
+    u_avatar: ctx.abs(r.u_avatar),
+    u_name: r.u_name,
+    is_vip: r.is_vip,
+    score_text: r.score_text,
+    comment_type: r.comment_type,
+    is_high: r.is_high,
+    createtime: r.createtime,
+    comment: r.comment,
+    son_comment: r.son_comment,
+    title: project?.title ?? '',
+    avatar: ctx.abs(`/catalogue/avatar/t${t.id}.png`),
+    tech_name: t.nickname,
+    technician_id: t.id,
+    project_id: r.pro_id,
+    cate_id_2: project?.cate_id_2 ?? 0,
+  }
+}
+
+function couponRecord(shop: ShopSeed, c: ShopCouponSeed) {
+  return { id: c.id, money: c.money, min_money: c.min_money, name: c.name, end_time: c.end_time, nickname: shop.nickname, platform_type: 2, seller_id: shop.id, technician_id: 0 }
+}
+
+export function register(api: Api): void {
+  api.post('user/index/getPreferredMerchant', (ctx) => {
+    const point = customerPoint(ctx)
+    const rows = SHOPS.map((s) => ({ s, km: distanceKm(point.lat, point.lng, s.lat, s.lng) })).sort((a, b) => a.km - b.km || a.s.id - b.s.id)
+    return ctx.ok(
+      slice(rows, paging(ctx)).map(({ s }) => ({
+        id: s.id,
+        avatar: ctx.abs(shopAvatar(s.id)),
+        seller_type: s.seller_type,
+        nickname: s.nickname,
+        coupon_num: s.coupons.length,
+        is_collection: favouriteState(ctx.state, ctx.user?.id ?? null, s.id).is_collection,
+        average_score: s.average_score,
+        sales_volume: s.sales_volume,
+        introduce: s.introduce,
+        // the whole staff, nearest first; the app keeps the first four
+        list: staff(s, point).map(({ t, km }) => ({
+          id: t.id,
+          avatar: ctx.abs(`/catalogue/avatar/t${t.id}.png`),
+          nickname: t.nickname,
+          distance: distanceText(km),
+        })),
+      })),
+    )
+  })
+
+  api.post('user/Collection/collectionSeller', (ctx) => {
+    const user = ctx.requireUser()
+    const shop = shopOf(ctx)
+    if (!shop) return ctx.fail('商家不存在')
+    const mine = setOf(storeOf(ctx.state).favourites, user.id)
+    if (mine.has(shop.id)) return ctx.fail('请勿重复点击')
+    mine.add(shop.id)
+    return ctx.ok(null, '收藏成功')
+  })
+
+  api.post('user/Collection/cancelCollectionSeller', (ctx) => {
+    const user = ctx.requireUser()
+    const shop = shopOf(ctx)
+    if (!shop) return ctx.fail('商家不存在')
+    const mine = setOf(storeOf(ctx.state).favourites, user.id)
+    if (!mine.has(shop.id)) return ctx.fail('请勿重复点击')
+    mine.delete(shop.id)
+    return ctx.ok(null, '取消收藏成功')
+  })
+
+  api.post('user/Seller/getSellerDetail', (ctx) => {
+    const shop = shopOf(ctx)
+    if (!shop) return ctx.fail('商家不存在')
+    const { is_collection, collection_num } = favouriteState(ctx.state, ctx.user?.id ?? null, shop.id)
+    return ctx.ok({
+      id: shop.id,
+      shop_name: shop.nickname,
+      seller_type: shop.seller_type,
+      average_score: shop.average_score,
+      is_collection,
+      sales_volume: shop.sales_volume,
+      good_comment_rate: shop.good_comment_rate,
+      collection_num,
+      service_guarantee: SERVICE_GUARANTEE_HTML,
+    })
+  })
+
+  api.post('user/Seller/getSellerCoupon', (ctx) => {
+    const shop = shopOf(ctx)
+    if (!shop) return ctx.fail('商家不存在')
+    return ctx.ok(shop.coupons.map((c) => couponRecord(shop, c)))
+  })
+
+  api.post('user/Coupon/receiveCoupon', (ctx) => {
+    const user = ctx.requireUser()
+    const id = ctx.int('id')
+    const offered = SHOPS.some((s) => s.coupons.some((c) => c.id === id))
+    if (id === undefined || !offered) return ctx.fail('优惠券不存在')
+    const mine = setOf(storeOf(ctx.state).claims, user.id)
+    if (mine.has(id)) return ctx.fail('您已领取过该优惠券')
+    mine.add(id)
+    return ctx.ok(null, '领取成功')
+  })
+
+  api.post('user/Seller/getAllProject', (ctx) => {
+    const shop = shopOf(ctx)
+    if (!shop) return ctx.fail('商家不存在')
+    return ctx.ok(slice(projectsOf(ctx, shop), paging(ctx)))
+  })
+
+  api.post('user/Seller/choiceEvaluation', (ctx) => {
+    const shop = shopOf(ctx)
+    if (!shop) return ctx.fail('商家不存在')
+    const type = ctx.int('comment_type') ?? -1
+    const all = reviewsOf(shop)
+    const of = (kind: number) => all.filter((r) => r.comment_type === kind).length
+    const chosen = type < 1 ? all : all.filter((r) => r.comment_type === type)
+    return ctx.ok({
+      evaluation: slice(chosen, paging(ctx)).map((r) => shopReview(ctx, r)),
+      xzh: { total: all.length, good: of(1), medium: of(2), bad: of(3) },
+    })
+  })
+
+  api.post('user/Seller/getSellerTechnician', (ctx) => {
+    const shop = shopOf(ctx)
+    if (!shop) return ctx.fail('商家不存在')
+    const now = Math.floor(Date.now() / 1000)
+    return ctx.ok(slice(staff(shop, customerPoint(ctx)), paging(ctx)).map(({ t, km }) => technicianRecord(ctx, t, km, now)))
+  })
+
+  api.post('user/Seller/getSellerIntroduction', (ctx) => {
+    const shop = shopOf(ctx)
+    if (!shop) return ctx.fail('商家不存在')
+    return ctx.ok({
+      company_name: shop.company_name,
+      license_no: shop.license_no,
+      business_license: ctx.abs(shopLicence(shop.id)),
+      seller_image: shop.pictures.map((p) => ctx.abs(p)),
+    })
+  })
+}

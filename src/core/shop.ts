@@ -1,0 +1,143 @@
+// Shops as lists show them, the star row of a score (`pdxxs`) and the collect pair (`scshop` collects
+// a shop, `qxscshop` removes it from the favourites). The pages that show shops copy these; each copy
+// sets only where it differs from the shops page's reference form.
+import { bsee } from './bsee'
+import { newRequest, type ServiceReply } from './request'
+import { getStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+
+/** One of the shop's technicians in a shops-page row. */
+export interface ShopTechnician {
+  id: number
+  /** A complete address. */
+  avatar: string
+  nickname: string
+  /** Worded by the service ("1.20km"). */
+  distance: string
+}
+
+/** A shop (seller) as lists show it. */
+export interface ShopRecord {
+  id: number
+  /** A complete address. */
+  avatar: string
+  /** 1: a directly run shop ("直营"); any other value: a partner shop ("商家"). */
+  seller_type: number
+  nickname: string
+  coupon_num: number
+  /** 1: among the customer's favourites; 0 or empty: not. */
+  is_collection: number | '' | null
+  average_score: number
+  sales_volume: number
+  introduce: string
+  list: ShopTechnician[]
+}
+
+export const STAR_FULL = '/static/image/icon/icon24.png'
+export const STAR_HALF = '/static/image/icon/icon25.png'
+export const STAR_EMPTY = '/static/image/icon/icon26.png'
+
+/**
+ * 'whole': the score taken to the nearest whole star, halves going up (the shop pages).
+ * 'half': the score taken down to a multiple of 0.5 (the favourite shops list).
+ */
+export type StarRule = 'whole' | 'half'
+
+/** The five star pictures of a score from 0 to 5. */
+export function pdxxs(score: unknown, rule: StarRule = 'whole'): string[] {
+  const raw = Number(score)
+  const value = Number.isFinite(raw) ? Math.min(5, Math.max(0, raw)) : 0
+  const stars: string[] = []
+  if (rule === 'whole') {
+    // a small epsilon keeps 4.5 from rounding down when it arrives as 4.4999999
+    const full = Math.floor(value + 0.5 + 1e-9)
+    for (let i = 0; i < 5; i++) stars.push(i < full ? STAR_FULL : STAR_EMPTY)
+    return stars
+  }
+  const halves = Math.floor(value * 2 + 1e-9)
+  const full = Math.floor(halves / 2)
+  const half = halves % 2 === 1
+  for (let i = 0; i < 5; i++) stars.push(i < full ? STAR_FULL : i === full && half ? STAR_HALF : STAR_EMPTY)
+  return stars
+}
+
+/** "直营" for a directly run shop, "商家" otherwise. */
+export function shopBadge(sellerType: unknown): string {
+  return sellerType === 1 ? '直营' : '商家'
+}
+
+/** A technician's name in a shop row: four characters whole, a longer one as its first three and "...". */
+export function shortTechName(name: unknown): string {
+  const chars = Array.from(typeof name === 'string' ? name : name == null ? '' : String(name))
+  return chars.length > 4 ? `${chars.slice(0, 3).join('')}...` : chars.join('')
+}
+
+export const LOGIN_PAGE = '/pages/index/login'
+export const COLLECT_PATH = 'user/Collection/collectionSeller'
+export const UNCOLLECT_PATH = 'user/Collection/cancelCollectionSeller'
+
+export type CollectOutcome =
+  /** The service agreed; `msg` is its reply's message. */
+  | { status: 'done'; msg: string }
+  /** No sign-in: the sign-in page was opened and nothing was sent. */
+  | { status: 'guest' }
+  /** A request for this shop is still on its way; nothing was sent. */
+  | { status: 'busy' }
+  /** The service refused or the transport failed. */
+  | { status: 'failed'; code?: number; msg: string }
+
+export interface CollectOptions {
+  /** A guest is sent to the sign-in page before anything is sent. Default true. */
+  signInTest?: boolean
+  /** The loading veil, which blocks taps, while the request runs. Default true. */
+  veil?: boolean
+  /**
+   * Failures come back to the caller, code 888 opening the sign-in page (default). False leaves
+   * them to the request client's own handling, under which a refused request never settles.
+   */
+  isHandleError?: boolean
+}
+
+/** Requests that never settle (the client's own handling of a refusal) stop counting as on their way after this. */
+const IN_FLIGHT_MS = 8000
+const inFlight = new Map<number, number>()
+
+function busy(sellerId: number, now: number): boolean {
+  const started = inFlight.get(sellerId)
+  return started !== undefined && now - started < IN_FLIGHT_MS
+}
+
+async function collectRequest(path: string, sellerId: number, options: CollectOptions): Promise<CollectOutcome> {
+  const { signInTest = true, veil = true, isHandleError = true } = options
+  if (signInTest && !getStorageSync('usrToken')) {
+    void bsee.navigateTo(LOGIN_PAGE)
+    return { status: 'guest' }
+  }
+  const now = Date.now()
+  if (busy(sellerId, now)) return { status: 'busy' }
+  inFlight.set(sellerId, now)
+  if (veil) showLoading({ title: '', mask: true })
+  try {
+    const res = await newRequest(path, 'POST', { seller_id: sellerId }, isHandleError)
+    if (veil) hideLoading()
+    return { status: 'done', msg: String(res.msg ?? '') }
+  } catch (err) {
+    if (veil) hideLoading()
+    const failure = (err ?? {}) as Partial<ServiceReply>
+    // without isHandleError the client itself has already opened the sign-in page
+    if (isHandleError && failure.code === 888) void bsee.navigateTo(LOGIN_PAGE)
+    return { status: 'failed', code: typeof failure.code === 'number' ? failure.code : undefined, msg: String(failure.msg ?? '') }
+  } finally {
+    if (inFlight.get(sellerId) === now) inFlight.delete(sellerId)
+  }
+}
+
+/** Collects a shop: adds it to the customer's favourites. */
+export function scshop(sellerId: number, options: CollectOptions = {}): Promise<CollectOutcome> {
+  return collectRequest(COLLECT_PATH, sellerId, options)
+}
+
+/** Removes a shop from the customer's favourites. */
+export function qxscshop(sellerId: number, options: CollectOptions = {}): Promise<CollectOutcome> {
+  return collectRequest(UNCOLLECT_PATH, sellerId, options)
+}
