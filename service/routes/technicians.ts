@@ -248,6 +248,13 @@ function techOf(ctx: Ctx, store: TechStore, field: string): TechnicianSeed | und
   return id === undefined ? undefined : store.techs.find((t) => t.id === id)
 }
 
+/** Following, unfollowing and blocking a technician: each adds to or takes from a customer's set. */
+const MEMBERSHIP_ROUTES: readonly { path: string; list: 'follows' | 'blocks'; add: boolean; repeated: string; done: string }[] = [
+  { path: 'user/Collection/collectionTech', list: 'follows', add: true, repeated: '请勿重复点击', done: '关注成功' },
+  { path: 'user/Collection/cancelTech', list: 'follows', add: false, repeated: '请勿重复点击', done: '取消关注成功' },
+  { path: 'user/black/addBlack', list: 'blocks', add: true, repeated: '该技师已在黑名单中', done: '已将该技师加入黑名单' },
+]
+
 export function register(api: Api): void {
   api.post('user/Technician/getTechnicianList', (ctx) => {
     const store = storeOf(ctx.state)
@@ -295,36 +302,17 @@ export function register(api: Api): void {
     )
   })
 
-  api.post('user/Collection/collectionTech', (ctx) => {
-    const user = ctx.requireUser()
-    const store = storeOf(ctx.state)
-    const t = techOf(ctx, store, 'technician_id')
-    if (!t) return ctx.fail('技师不存在')
-    const mine = setOf(store.follows, user.id)
-    if (mine.has(t.id)) return ctx.fail('请勿重复点击')
-    mine.add(t.id)
-    return ctx.ok(null, '关注成功')
-  })
-
-  api.post('user/Collection/cancelTech', (ctx) => {
-    const user = ctx.requireUser()
-    const store = storeOf(ctx.state)
-    const t = techOf(ctx, store, 'technician_id')
-    if (!t) return ctx.fail('技师不存在')
-    const mine = setOf(store.follows, user.id)
-    if (!mine.has(t.id)) return ctx.fail('请勿重复点击')
-    mine.delete(t.id)
-    return ctx.ok(null, '取消关注成功')
-  })
-
-  api.post('user/black/addBlack', (ctx) => {
-    const user = ctx.requireUser()
-    const store = storeOf(ctx.state)
-    const t = techOf(ctx, store, 'technician_id')
-    if (!t) return ctx.fail('技师不存在')
-    const mine = setOf(store.blocks, user.id)
-    if (mine.has(t.id)) return ctx.fail('该技师已在黑名单中')
-    mine.add(t.id)
-    return ctx.ok(null, '已将该技师加入黑名单')
-  })
+  for (const m of MEMBERSHIP_ROUTES) {
+    api.post(m.path, (ctx) => {
+      const user = ctx.requireUser()
+      const store = storeOf(ctx.state)
+      const t = techOf(ctx, store, 'technician_id')
+      if (!t) return ctx.fail('技师不存在')
+      const mine = setOf(store[m.list], user.id)
+      if (mine.has(t.id) === m.add) return ctx.fail(m.repeated)
+      if (m.add) mine.add(t.id)
+      else mine.delete(t.id)
+      return ctx.ok(null, m.done)
+    })
+  }
 }

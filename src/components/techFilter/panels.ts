@@ -1,11 +1,13 @@
 // What a tap on the filter panels does, for both variants. The components draw these states and
 // pass the outcomes on: the tab panels report a choice and ask their layer to close; the project
 // panels report a head update with the whole filter object.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { now } from '@/core/clock'
 import {
   DISTANCE_OPTIONS,
+  GENDER_OPTIONS,
   SORT_OPTIONS,
+  STATUS_OPTIONS,
   initialProjectFilter,
   type HeadUpdate,
   type PanelNumber,
@@ -85,6 +87,14 @@ export function createTabPanels(createdAt: number = now()) {
     pickGender(code: number) {
       state.jisxb = code
     },
+    statusIndex: () => STATUS_OPTIONS.findIndex((o) => o.code === state.fuwuzt),
+    genderIndex: () => GENDER_OPTIONS.findIndex((o) => o.code === state.jisxb),
+    pickStatusAt(index: number) {
+      state.fuwuzt = STATUS_OPTIONS[index].code
+    },
+    pickGenderAt(index: number) {
+      state.jisxb = GENDER_OPTIONS[index].code
+    },
     confirm(): TabOutcome {
       return { close: true, choice: filterChoice() }
     },
@@ -147,6 +157,14 @@ export function createProjectPanels(createdAt: number = now()) {
     pickGender(value: number) {
       state.gender = value
     },
+    statusIndex: () => STATUS_OPTIONS.findIndex((o) => o.value === state.service),
+    genderIndex: () => GENDER_OPTIONS.findIndex((o) => o.value === state.gender),
+    pickStatusAt(index: number) {
+      state.service = STATUS_OPTIONS[index].value
+    },
+    pickGenderAt(index: number) {
+      state.gender = GENDER_OPTIONS[index].value
+    },
     confirm,
     /** Unlike the tab, a reset of the time panel reports too. */
     reset(at: number = now()): ProjectReport {
@@ -163,3 +181,47 @@ export function createProjectPanels(createdAt: number = now()) {
 }
 
 export type ProjectPanels = ReturnType<typeof createProjectPanels>
+
+/** What the drawn panels need of either variant; `O` is what a tap leads to. */
+interface DrawnPanels<O> {
+  state: SlotState
+  statusIndex(): number
+  genderIndex(): number
+  pickDistance(index: number): O | null
+  pickSort(index: number): O | null
+  pickStatusAt(index: number): void
+  pickGenderAt(index: number): void
+  pickDay(index: number): void
+  pickSlot(time: number): void
+  reset(): O | null
+  confirm(): O
+}
+
+/**
+ * The props and listeners of the drawn panels for either variant: the panel shown comes from
+ * `panel`, and what a distance, sort, reset or confirm tap leads to goes to `pass`.
+ */
+export function panelBindings<O>(panels: DrawnPanels<O>, panel: () => PanelNumber | '', pass: (outcome: O | null) => void) {
+  const { state } = panels
+  const listeners = {
+    onDistance: (index: number) => pass(panels.pickDistance(index)),
+    onSort: (index: number) => pass(panels.pickSort(index)),
+    onStatus: (index: number) => panels.pickStatusAt(index),
+    onGender: (index: number) => panels.pickGenderAt(index),
+    onDay: (index: number) => panels.pickDay(index),
+    onStart: (time: number) => panels.pickSlot(time),
+    onReset: () => pass(panels.reset()),
+    onConfirm: () => pass(panels.confirm()),
+  }
+  return computed(() => ({
+    panel: panel(),
+    distanceIndex: state.distanceIndex,
+    sortIndex: state.sortIndex,
+    statusIndex: panels.statusIndex(),
+    genderIndex: panels.genderIndex(),
+    days: state.days,
+    dayIndex: state.dayIndex,
+    chosen: state.slot,
+    ...listeners,
+  }))
+}

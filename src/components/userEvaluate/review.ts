@@ -1,5 +1,5 @@
 import { localCalendar, pad2 } from '@/core/clock'
-import type { ReviewRecord } from './types'
+import type { ReviewRecord, ReviewRowView } from './types'
 
 export const DEFAULT_REVIEWER = '/static/image/defaut_avatar.png'
 
@@ -19,4 +19,18 @@ export function verdict(r: Pick<ReviewRecord, 'score_text' | 'comment_type'>): s
 export function reviewDate(createtime: number): string {
   const { month, day } = localCalendar(Number(createtime) * 1000)
   return `${pad2(month)}-${pad2(day)}`
+}
+
+/** A review of the plain list as its row shows it. */
+export function listRow(r: ReviewRecord): ReviewRowView {
+  return {
+    avatar: reviewerPicture(r),
+    name: r.u_name,
+    vip: r.is_vip !== 0,
+    verdict: verdict(r),
+    high: r.is_high === 1,
+    when: reviewDate(r.createtime),
+    text: r.comment,
+    reply: r.son_comment,
+  }
 }

@@ -29,23 +29,36 @@ function toSmsBinding(openid: string, unionid: string) {
  * can check that the number is really this phone's.
  */
 export function yijband(mobile: string, openid: string, unionid: string, proof: CarrierAuthResult | null, context: BindContext): Promise<void> {
-  return newRequest('user/login/bindMobile', 'post', {
-    mobile,
-    openid,
-    unionid,
-    captcha: '',
-    invitation: getStorageSync('h5_invite_code'),
-    carrier_access_token: proof?.access_token ?? '',
-    carrier_openid: proof?.openid ?? '',
-  }).then(
-    (reply) => {
+  return bindMobile(
+    {
+      mobile,
+      openid,
+      unionid,
+      captcha: '',
+      invitation: getStorageSync('h5_invite_code'),
+      carrier_access_token: proof?.access_token ?? '',
+      carrier_openid: proof?.openid ?? '',
+    },
+    () => {
+      if (context.xinren === 1) void xinrenlb(context.optionType)
+      else void backTopage(context.optionType)
+    },
+  )
+}
+
+/**
+ * Binds a number to the WeChat account and keeps the sign-in the reply carries, then goes on with
+ * `next`; a reply that carries none, and a failure, are said in a toast.
+ */
+export function bindMobile(body: Record<string, unknown>, next: () => unknown): Promise<void> {
+  return newRequest('user/login/bindMobile', 'post', body).then(
+    async (reply) => {
       try {
         saveLogin(reply.data)
       } catch {
         return showToast({ title: replyMsg(reply), icon: 'none' })
       }
-      if (context.xinren === 1) void xinrenlb(context.optionType)
-      else void backTopage(context.optionType)
+      await next()
     },
     (failure) => showToast({ title: replyMsg(failure), icon: 'none' }),
   )

@@ -1,13 +1,11 @@
 // The SMS binding page's rules: what "确定" checks, and the binding itself.
-import { newRequest } from '@/core/request'
 import { switchTab } from '@/platform/router'
 import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { HOME_TAB } from '@/core/login/backTopage'
+import { bindMobile } from '@/core/login/getIphone'
 import { createSubmitGuard } from '@/core/login/guard'
 import { isMobile } from '@/core/login/mobile'
-import { replyMsg } from '@/core/login/replyMsg'
-import { saveLogin } from '@/core/login/session'
 
 export interface BindState {
   phone: string
@@ -45,23 +43,16 @@ export function createBindFlow(state: BindState) {
     const problem = confirmProblem(state.phone, state.code)
     if (problem) return showToast({ title: problem, icon: 'none' })
     guard.run(() =>
-      newRequest('user/login/bindMobile', 'post', {
-        mobile: state.phone,
-        captcha: state.code,
-        // without a hand-off the request goes without the WeChat account
-        ...(state.openid ? { openid: state.openid } : {}),
-        ...(state.unionid ? { unionid: state.unionid } : {}),
-        invitation: getStorageSync('h5_invite_code'),
-      }).then(
-        (reply) => {
-          try {
-            saveLogin(reply.data)
-          } catch {
-            return showToast({ title: replyMsg(reply), icon: 'none' })
-          }
-          return switchTab({ url: HOME_TAB })
+      bindMobile(
+        {
+          mobile: state.phone,
+          captcha: state.code,
+          // without a hand-off the request goes without the WeChat account
+          ...(state.openid ? { openid: state.openid } : {}),
+          ...(state.unionid ? { unionid: state.unionid } : {}),
+          invitation: getStorageSync('h5_invite_code'),
         },
-        (failure) => showToast({ title: replyMsg(failure), icon: 'none' }),
+        () => switchTab({ url: HOME_TAB }),
       ),
     )
   }

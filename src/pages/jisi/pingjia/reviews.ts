@@ -5,9 +5,27 @@ import { reactive } from 'vue'
 import { createPager, type PageLoad } from '@/core/pager'
 import { newRequest } from '@/core/request'
 import { hideLoading, showLoading } from '@/platform/ui'
-import type { ReviewRecord } from '@/components/userEvaluate/types'
+import { reviewerPicture } from '@/components/userEvaluate/review'
+import type { ReviewRecord, ReviewRowView } from '@/components/userEvaluate/types'
+import { changeDateDateformat } from '@/core/api'
 
 export const PAGE_SIZE = 10
+
+/** A technician's review as its row shows it; the project line only when `show_project` is exactly 1. */
+export function techReviewRow(review: ReviewRecord): ReviewRowView {
+  const r = review as ReviewRecord & { show_project?: number; son_image?: string; son_name?: string }
+  return {
+    avatar: reviewerPicture(r),
+    name: r.u_name,
+    vip: Boolean(r.is_vip),
+    verdict: r.score_text,
+    high: Boolean(r.is_high),
+    when: changeDateDateformat(r.createtime),
+    text: r.comment,
+    reply: r.son_comment,
+    project: r.show_project === 1 ? { image: r.son_image ?? '', name: r.son_name ?? '' } : undefined,
+  }
+}
 
 export interface FilterTab {
   name: string

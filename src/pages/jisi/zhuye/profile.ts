@@ -1,5 +1,7 @@
 // Reading the technician's profile into what the home page shows, and the small wording rules of
 // its information section.
+import { DEFAULT_REVIEWER } from '@/components/userEvaluate/review'
+import type { ReviewRowView } from '@/components/userEvaluate/types'
 import type { AlbumEntry, DynamicEntry, ProfileProject, ReviewSnippet, TechInfo } from './types'
 
 export const ORDER_TEXT = { book: '去预约', remind: '提醒我', reminded: '已提醒' } as const
@@ -112,5 +114,20 @@ export function readProfile(data: unknown): ProfileView {
     guarantee_list: list<unknown>(p.service_guarantee_tag).map(text).filter(Boolean),
     audio_url: text(p.voice_sign),
     complete: !!comments && !!seller && albums.length > 0,
+  }
+}
+
+/** A latest review as its row shows it; the date is the service's own text. */
+export function snippetRow(e: ReviewSnippet): ReviewRowView {
+  return {
+    avatar: e.anonymous === 1 ? DEFAULT_REVIEWER : e.user_avatar,
+    name: e.user_nickname,
+    vip: e.is_vip === 1,
+    verdict: e.score_tag,
+    high: e.is_high === 1,
+    when: e.create_time,
+    text: e.comment_content,
+    reply: e.reply_content,
+    project: e.show_project === 1 ? { image: e.project_image, name: e.project_name } : undefined,
   }
 }

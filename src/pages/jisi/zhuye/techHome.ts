@@ -104,26 +104,10 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
   }
 
   function apply(data: unknown): void {
-    const view = readProfile(data)
-    state.tech_info = view.tech_info
-    state.other_qualifications = view.other_qualifications
-    state.orderText = view.orderText
-    state.evaluation = view.evaluation
-    state.comment_num = view.comment_num
-    state.bages = view.bages
-    state.bgindex = 0
-    state.same_people = view.same_people
-    state.show_sim = view.show_sim
-    state.seller_name = view.seller_name
-    state.seller_type = view.seller_type
-    state.dynamic = view.dynamic
-    state.allProjects = view.allProjects
-    state.project = view.project
-    state.showTag = view.showTag
-    state.guarantee = view.guarantee
-    state.guarantee_list = view.guarantee_list
-    if (view.audio_url) hooks.onVoice?.(view.audio_url)
-    if (!view.complete) showToast({ title: NETWORK_FAILED, icon: 'none' })
+    const { audio_url, complete, ...shown } = readProfile(data)
+    Object.assign(state, shown, { bgindex: 0 })
+    if (audio_url) hooks.onVoice?.(audio_url)
+    if (!complete) showToast({ title: NETWORK_FAILED, icon: 'none' })
   }
 
   /** The profile, asked once when the page loads. */
