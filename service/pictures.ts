@@ -1,39 +1,15 @@
 // Catalogue pictures drawn on demand: `/catalogue/<kind>/<name>.png`. Colours follow from the name,
 // so one name is always the same picture and seeds may name as many as they like.
 import { deflateSync } from 'node:zlib'
+import { pngChunk } from '../scripts/pictures/encode'
 
-type Rgb = [number, number, number]
+export type Rgb = [number, number, number]
 type Painter = (x: number, y: number, w: number, h: number) => Rgb
 
 interface Kind {
   width: number
   height: number
   paint(base: Rgb, accent: Rgb): Painter
-}
-
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256)
-  for (let n = 0; n < 256; n++) {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    t[n] = c >>> 0
-  }
-  return t
-})()
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8)
-  return (c ^ 0xffffffff) >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4)
-  len.writeUInt32BE(data.length)
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(body))
-  return Buffer.concat([len, body, crc])
 }
 
 /** An 8-bit RGB PNG. */
@@ -57,19 +33,20 @@ export function encodePng(width: number, height: number, paint: Painter): Buffer
   ihdr[9] = 2 // colour type RGB
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', ihdr),
+    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
+    pngChunk('IEND', Buffer.alloc(0)),
   ])
 }
 
-function hash(text: string): number {
+/** A name's number, from which a picture takes its colours and shape. */
+export function hash(text: string): number {
   let h = 2166136261
   for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
   return h >>> 0
 }
 
-function hsl(h: number, s: number, l: number): Rgb {
+export function hsl(h: number, s: number, l: number): Rgb {
   const a = s * Math.min(l, 1 - l)
   const f = (n: number) => {
     const k = (n + h / 30) % 12
@@ -78,14 +55,14 @@ function hsl(h: number, s: number, l: number): Rgb {
   return [f(0), f(8), f(4)]
 }
 
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb
-const WHITE: Rgb = [255, 255, 255]
+export const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb
+export const WHITE: Rgb = [255, 255, 255]
 
 function gradient(base: Rgb, x: number, y: number, w: number, h: number): Rgb {
   return mix(base, WHITE, 0.15 + 0.35 * ((x / w + y / h) / 2))
 }
 
-function inEllipse(x: number, y: number, cx: number, cy: number, rx: number, ry: number): boolean {
+export function inEllipse(x: number, y: number, cx: number, cy: number, rx: number, ry: number): boolean {
   return ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
 }
 

@@ -1,9 +1,7 @@
 // Pictures of the technicians' posts: soft still lifes (a stone, a towel, a leaf) in portrait,
 // square and landscape shapes, so the two-column walls have cards of different heights. A name
 // always gives the same picture; drawn once and kept.
-import { encodePng } from './pictures'
-
-type Rgb = [number, number, number]
+import { encodePng, hash, hsl, inEllipse, mix, WHITE, type Rgb } from './pictures'
 
 /** Width × height of the shapes a post picture comes in. */
 export const POST_SHAPES: ReadonlyArray<[number, number]> = [
@@ -14,28 +12,7 @@ export const POST_SHAPES: ReadonlyArray<[number, number]> = [
   [360, 270],
 ]
 
-function hash(text: string): number {
-  let h = 2166136261
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619)
-  return h >>> 0
-}
-
-function hsl(h: number, s: number, l: number): Rgb {
-  const a = s * Math.min(l, 1 - l)
-  const f = (n: number) => {
-    const k = (n + h / 30) % 12
-    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
-  }
-  return [f(0), f(8), f(4)]
-}
-
-const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb
-const WHITE: Rgb = [255, 255, 255]
 const SHADOW: Rgb = [60, 50, 40]
-
-function inEllipse(x: number, y: number, cx: number, cy: number, rx: number, ry: number): boolean {
-  return ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1
-}
 
 /** The shape a named picture is drawn in. */
 export function postShape(name: string): [number, number] {

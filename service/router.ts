@@ -121,15 +121,8 @@ export class Router implements Api {
   }
 }
 
-export interface CtxInput {
-  method: Method
-  path: string
-  set: EndpointSetName
-  body: Record<string, unknown>
-  query: Record<string, string>
-  headers: Record<string, string>
-  origin: string
-}
+/** What a request brings; the rest of its `Ctx` is made from these and the state. */
+export type CtxInput = Pick<Ctx, 'method' | 'path' | 'set' | 'body' | 'query' | 'headers' | 'origin'>
 
 export function createCtx(state: StandinState, input: CtxInput): Ctx {
   const user = state.userByToken(input.headers.token)

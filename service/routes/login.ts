@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { documentReply, type Api, type Ctx } from '../router'
 import { escapeHtml } from '../http'
-import type { StandinState } from '../state'
+import { perState } from '../perState'
 import type { ServiceReply, UserRecord } from '../types'
 import {
   agreementDocuments,
@@ -35,21 +35,7 @@ interface LoginStore {
   wechat: Record<string, WechatAccount>
 }
 
-const stores = new WeakMap<StandinState, LoginStore>()
-
-function freshStore(): LoginStore {
-  return { sent: new Map(), carrier: carrierProofs(), wechat: wechatAccounts() }
-}
-
-function store(state: StandinState): LoginStore {
-  let s = stores.get(state)
-  if (!s) {
-    s = freshStore()
-    stores.set(state, s)
-    state.onReset(() => stores.set(state, freshStore()))
-  }
-  return s
-}
+const store = perState<LoginStore>(() => ({ sent: new Map(), carrier: carrierProofs(), wechat: wechatAccounts() }))
 
 function today(now: number): string {
   return new Date(now).toISOString().slice(0, 10)

@@ -2,6 +2,7 @@
 // and likes. Post pictures live in the bucket; they are drawn the first time a wall lists them.
 import type { Api, Ctx } from '../router'
 import type { StandinState } from '../state'
+import { perState, setOf } from '../perState'
 import { PROJECTS, SEED_CITIES, technicians, type TechnicianSeed } from '../data/technicians'
 import { postPictureKey, wallPosts, type WallPostSeed } from '../data/posts'
 import { postPicture } from '../postPictures'
@@ -11,26 +12,10 @@ const TECHS: readonly TechnicianSeed[] = technicians()
 const POSTS: readonly WallPostSeed[] = wallPosts(TECHS)
 
 /** Likes by customer id. */
-const stores = new WeakMap<StandinState, Map<number, Set<number>>>()
-
-function likesOf(state: StandinState): Map<number, Set<number>> {
-  let likes = stores.get(state)
-  if (!likes) {
-    likes = new Map()
-    stores.set(state, likes)
-    state.onReset(() => stores.delete(state))
-  }
-  return likes
-}
+const likesOf = perState(() => new Map<number, Set<number>>())
 
 function mine(state: StandinState, userId: number): Set<number> {
-  const likes = likesOf(state)
-  let set = likes.get(userId)
-  if (!set) {
-    set = new Set()
-    likes.set(userId, set)
-  }
-  return set
+  return setOf(likesOf(state), userId)
 }
 
 /** The post's like count and whether this customer likes it. */

@@ -4,6 +4,7 @@ import { createCtx, Router, runRoute, type Method } from '../router'
 import { StandinState } from '../state'
 import { technicians } from '../data/technicians'
 import { register } from './shops'
+import { register as registerTechnicians } from './technicians'
 
 const SHENZHEN = { city: encodeURIComponent('深圳市'), lat: '22.547', lng: '114.085947' }
 const SIGNED_IN = 'kvtoken-10001'
@@ -14,6 +15,7 @@ function setup() {
   const state = new StandinState()
   const router = new Router()
   register(router)
+  registerTechnicians(router)
   const call = (path: string, body: Record<string, unknown> = {}, token = '', method: Method = 'POST') =>
     runRoute(router, createCtx(state, { method, path, set: 'default', body, query: {}, headers: { ...SHENZHEN, token }, origin: 'http://127.0.0.1:9' })) as Promise<Reply>
   return { state, call }
@@ -78,6 +80,16 @@ describe('shop home', () => {
     expect(rows.every((r) => r.seller_id === 201)).toBe(true)
     expect(rows.every((r) => state.bucket.has(r.avatar.slice(1)))).toBe(true)
     expect((await call('user/Seller/getSellerTechnician', { seller_id: 231, page: 1, limit: 10 })).data).toEqual([])
+  })
+
+  test('a technician the customer blocked leaves the shop\'s technicians for that customer only', async () => {
+    const { call } = setup()
+    const ids = async (token = '') =>
+      ((await call('user/Seller/getSellerTechnician', { seller_id: 201, page: 1, limit: 10 }, token)).data as Array<{ id: number }>).map((r) => r.id)
+    const before = await ids(SIGNED_IN)
+    expect(await call('user/black/addBlack', { technician_id: before[0] }, SIGNED_IN)).toMatchObject({ code: 1 })
+    expect(await ids(SIGNED_IN)).toEqual(before.slice(1))
+    expect(await ids()).toEqual(before)
   })
 
   test('reviews are the staff\'s, newest first, with the counts by verdict', async () => {

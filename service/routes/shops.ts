@@ -1,12 +1,12 @@
 // Shops (sellers): the preferred-shops list by distance, a shop's home page with its coupons,
 // projects, technicians, reviews and credentials, and the customer's favourite shops.
-import { cataloguePicture } from '../pictures'
+import { perState, setOf } from '../perState'
 import type { Api, Ctx } from '../router'
 import type { StandinState } from '../state'
 import { PROJECTS, SEED_CITIES, projectSales, reviews, technicians, type ReviewSeed, type TechnicianSeed } from '../data/technicians'
 import { shopAvatar, shopLicence, shops, type ShopCouponSeed, type ShopSeed } from '../data/shops'
 import { SERVICE_GUARANTEE_HTML } from '../data/techProfile'
-import { distanceKm, distanceText, earliestText, followState } from './technicians'
+import { blockedBy, distanceKm, distanceText, technicianRecord } from './technicians'
 
 const TECHS: readonly TechnicianSeed[] = technicians()
 const REVIEWS: readonly ReviewSeed[] = reviews(TECHS)
@@ -18,26 +18,7 @@ interface ShopStore {
   claims: Map<number, Set<number>>
 }
 
-const stores = new WeakMap<StandinState, ShopStore>()
-
-function storeOf(state: StandinState): ShopStore {
-  let store = stores.get(state)
-  if (!store) {
-    store = { favourites: new Map(), claims: new Map() }
-    stores.set(state, store)
-    state.onReset(() => stores.delete(state))
-  }
-  return store
-}
-
-function setOf(map: Map<number, Set<number>>, userId: number): Set<number> {
-  let set = map.get(userId)
-  if (!set) {
-    set = new Set()
-    map.set(userId, set)
-  }
-  return set
-}
+const storeOf = perState<ShopStore>(() => ({ favourites: new Map(), claims: new Map() }))
 
 /** Whether the customer keeps the shop as a favourite, and how many customers do. */
 export function favouriteState(state: StandinState, userId: number | null, shopId: number): { is_collection: number; collection_num: number } {
@@ -76,47 +57,6 @@ function staff(shop: ShopSeed, point: { lat: number; lng: number }): Array<{ t: 
   return TECHS.filter((t) => t.seller_id === shop.id)
     .map((t) => ({ t, km: distanceKm(point.lat, point.lng, t.lat, t.lng) }))
     .sort((a, b) => a.km - b.km || a.t.id - b.t.id)
-}
-
-/** Portraits live in the bucket, as the technician list sends them; drawn the first time they are listed. */
-function ensurePortrait(state: StandinState, t: TechnicianSeed): void {
-  const key = t.avatar.replace(/^\//, '')
-  if (state.bucket.has(key)) return
-  const png = cataloguePicture('avatar', `t${t.id}.png`)
-  if (png) state.bucket.set(key, { contentType: 'image/png', body: png })
-}
-
-function technicianRecord(ctx: Ctx, t: TechnicianSeed, km: number, now: number) {
-  ensurePortrait(ctx.state, t)
-  const { is_follow, fans_num } = followState(ctx.state, ctx.user?.id ?? null, t.id)
-  return {
-    id: t.id,
-    avatar: t.avatar,
-    images: t.images.map((i) => ctx.abs(i)),
-    privacy_realname: t.privacy_realname,
-    nickname: t.nickname,
-    real_name: t.real_name,
-    average_score: t.average_score,
-    is_service: t.is_service,
-    earliest_time: earliestText(t, now),
-    distance: distanceText(km),
-    is_distance: km > t.radius_km ? 1 : 0,
-    is_new_dynamic: t.is_new_dynamic,
-    privacy_age: t.privacy_age,
-    gender: t.gender,
-    age: t.age,
-    city: t.city,
-    nation: t.nation,
-    height_weight: t.height_weight,
-    order_comment_num: REVIEWS.filter((r) => r.technician_id === t.id).length,
-    is_follow,
-    fans_num,
-    is_new_people: t.is_new_people,
-    sales_volume: t.sales_volume,
-    tech_type: t.tech_type,
-    shop_name: t.shop_name,
-    seller_id: t.seller_id,
-  }
 }
 
 function projectsOf(ctx: Ctx, shop: ShopSeed) {
@@ -269,8 +209,10 @@ export function register(api: Api): void {
   api.post('user/Seller/getSellerTechnician', (ctx) => {
     const shop = shopOf(ctx)
     if (!shop) return ctx.fail('商家不存在')
+    const blocked = blockedBy(ctx.state, ctx.user?.id ?? null)
+    const shown = staff(shop, customerPoint(ctx)).filter(({ t }) => !blocked.has(t.id))
     const now = Math.floor(Date.now() / 1000)
-    return ctx.ok(slice(staff(shop, customerPoint(ctx)), paging(ctx)).map(({ t, km }) => technicianRecord(ctx, t, km, now)))
+    return ctx.ok(slice(shown, paging(ctx)).map(({ t, km }) => technicianRecord(ctx, t, km, now)))
   })
 
   api.post('user/Seller/getSellerIntroduction', (ctx) => {

@@ -4,6 +4,7 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Api, Ctx } from '../router'
 import type { StandinState } from '../state'
+import { perState } from '../perState'
 import { PROJECTS, SEED_CITIES, projectSales, reviews, technicians, type ReviewSeed, type TechnicianSeed } from '../data/technicians'
 import { SERVICE_GUARANTEE_HTML, SERVICE_GUARANTEE_TAGS, profileSeed } from '../data/techProfile'
 import { captchaPng, voiceWav } from '../techMedia'
@@ -18,17 +19,7 @@ interface ProfileStore {
   captchas: Map<string, { code: string; expires: number }>
 }
 
-const stores = new WeakMap<StandinState, ProfileStore>()
-
-function storeOf(state: StandinState): ProfileStore {
-  let store = stores.get(state)
-  if (!store) {
-    store = { reminders: new Map(), captchas: new Map() }
-    stores.set(state, store)
-    state.onReset(() => stores.delete(state))
-  }
-  return store
-}
+const storeOf = perState<ProfileStore>(() => ({ reminders: new Map(), captchas: new Map() }))
 
 /** The code of a captcha handed out, for browser tests that have to type it. */
 export function captchaCode(state: StandinState, key: string): string | undefined {

@@ -2,6 +2,7 @@
 // blacklist. The list is picked by the customer's service location, which arrives in the headers.
 import { FOLLOWED_BY } from '../data/home'
 import { cataloguePicture } from '../pictures'
+import { perState, setOf } from '../perState'
 import type { Api, Ctx } from '../router'
 import type { StandinState } from '../state'
 import {
@@ -22,32 +23,11 @@ interface TechStore {
   blocks: Map<number, Set<number>>
 }
 
-const stores = new WeakMap<StandinState, TechStore>()
-const watched = new WeakSet<StandinState>()
-
-function storeOf(state: StandinState): TechStore {
-  let store = stores.get(state)
-  if (!store) {
-    const techs = technicians()
-    const follows = new Map(Object.entries(FOLLOWED_BY).map(([id, techIds]) => [Number(id), new Set(techIds)]))
-    store = { techs, reviews: reviews(techs), follows, blocks: new Map() }
-    stores.set(state, store)
-  }
-  if (!watched.has(state)) {
-    watched.add(state)
-    state.onReset(() => stores.delete(state))
-  }
-  return store
-}
-
-function setOf(map: Map<number, Set<number>>, userId: number): Set<number> {
-  let set = map.get(userId)
-  if (!set) {
-    set = new Set()
-    map.set(userId, set)
-  }
-  return set
-}
+const storeOf = perState<TechStore>(() => {
+  const techs = technicians()
+  const follows = new Map(Object.entries(FOLLOWED_BY).map(([id, techIds]) => [Number(id), new Set(techIds)]))
+  return { techs, reviews: reviews(techs), follows, blocks: new Map() }
+})
 
 function followers(store: TechStore, t: TechnicianSeed): number {
   let n = t.fans_num
@@ -58,6 +38,11 @@ function followers(store: TechStore, t: TechnicianSeed): number {
 /** The technicians a customer follows, in the order they were followed. */
 export function followsOf(state: StandinState, userId: number): number[] {
   return [...setOf(storeOf(state).follows, userId)]
+}
+
+/** The technicians a customer put on the blacklist; they are left out of every technician list. */
+export function blockedBy(state: StandinState, userId: number | null): ReadonlySet<number> {
+  return userId === null ? new Set() : setOf(storeOf(state).blocks, userId)
 }
 
 /** Whether a customer follows a technician and how many followers it has, for other areas that show it. */
@@ -157,7 +142,7 @@ function text(v: unknown): string {
 /** The list after every filter of the request, in the order asked for. */
 export function listTechnicians(ctx: Ctx, store: TechStore): Candidate[] {
   const { city, lat, lng } = where(ctx)
-  const blocked = ctx.user ? setOf(store.blocks, ctx.user.id) : new Set<number>()
+  const blocked = blockedBy(ctx.state, ctx.user?.id ?? null)
   const service = text(ctx.body.service)
   const gender = text(ctx.body.gender)
   const distance = Number(text(ctx.body.distance) || -1)
@@ -209,10 +194,11 @@ function ensurePortrait(state: StandinState, t: TechnicianSeed): void {
   if (png) state.bucket.set(key, { contentType: 'image/png', body: png })
 }
 
-function record(ctx: Ctx, store: TechStore, c: Candidate, nowSeconds: number) {
-  const { t } = c
+/** A technician as every technician list sends it, `km` away from the customer. */
+export function technicianRecord(ctx: Ctx, t: TechnicianSeed, km: number, nowSeconds: number) {
   ensurePortrait(ctx.state, t)
-  const following = ctx.user ? setOf(store.follows, ctx.user.id).has(t.id) : false
+  const store = storeOf(ctx.state)
+  const { is_follow, fans_num } = followState(ctx.state, ctx.user?.id ?? null, t.id)
   return {
     id: t.id,
     avatar: t.avatar,
@@ -223,8 +209,8 @@ function record(ctx: Ctx, store: TechStore, c: Candidate, nowSeconds: number) {
     average_score: t.average_score,
     is_service: t.is_service,
     earliest_time: earliestText(t, nowSeconds),
-    distance: distanceText(c.km),
-    is_distance: c.km > t.radius_km ? 1 : 0,
+    distance: distanceText(km),
+    is_distance: km > t.radius_km ? 1 : 0,
     is_new_dynamic: t.is_new_dynamic,
     privacy_age: t.privacy_age,
     gender: t.gender,
@@ -233,8 +219,8 @@ function record(ctx: Ctx, store: TechStore, c: Candidate, nowSeconds: number) {
     nation: t.nation,
     height_weight: t.height_weight,
     order_comment_num: store.reviews.filter((r) => r.technician_id === t.id).length,
-    is_follow: following ? 1 : 0,
-    fans_num: c.fans,
+    is_follow,
+    fans_num,
     is_new_people: t.is_new_people,
     sales_volume: t.sales_volume,
     tech_type: t.tech_type,
@@ -263,7 +249,7 @@ export function register(api: Api): void {
     // the service refuses an empty page rather than sending an empty list
     if (!rows.length) return ctx.fail('暂无数据')
     const now = Math.floor(Date.now() / 1000)
-    return ctx.ok(rows.map((c) => record(ctx, store, c, now)))
+    return ctx.ok(rows.map((c) => technicianRecord(ctx, c.t, c.km, now)))
   })
 
   api.post('user/Technician/getTechProject', (ctx) => {

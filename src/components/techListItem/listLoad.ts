@@ -2,7 +2,32 @@
 // the pull-down and end-of-list spinners, the retry line, and the toasts for an empty or failed load.
 import { ref, type Ref } from 'vue'
 import { bsee } from '@/core/bsee'
-import type { Pager, PageLoad } from '@/core/pager'
+import { createPager, type Pager, type PageLoad, type PagerOptions } from '@/core/pager'
+import { newRequest } from '@/core/request'
+import type { TechnicianRecord } from './types'
+
+export const NO_DATA_MSG = '暂无数据'
+
+/** The service refuses a technician list with no match rather than sending an empty one. */
+export function isNoData(error: unknown): boolean {
+  const reply = error as { code?: unknown; msg?: unknown } | null
+  return reply?.code === 0 && reply?.msg === NO_DATA_MSG
+}
+
+/** Pages of `user/Technician/getTechnicianList`; `body` gives the request of one page (the place goes in the headers). */
+export function createTechListPager(
+  body: (page: number) => Record<string, unknown>,
+  options: Omit<PagerOptions<TechnicianRecord>, 'fetch' | 'isEmptyReply'> = {},
+): Pager<TechnicianRecord> {
+  return createPager<TechnicianRecord>({
+    ...options,
+    isEmptyReply: isNoData,
+    fetch: (page) =>
+      newRequest<TechnicianRecord[]>('user/Technician/getTechnicianList', 'POST', body(page), true).then((res) =>
+        Array.isArray(res.data) ? res.data : [],
+      ),
+  })
+}
 
 export function useTechListLoad<T>(pager: Pager<T>, scroller: Ref<HTMLElement | undefined>) {
   /** The loading block stands in for the list until the first reply, and after a filter or place change. */

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import type { TabChoice } from '@/components/techFilter/options'
-import { applyChoice, initialQuery, isNoData, listBody } from './query'
+import { applyChoice, initialQuery, listBody } from './query'
 
 describe('technicians tab request', () => {
   test('with nothing chosen it asks with distance -1, sort "smart", service "", gender -1 and no slot', () => {
@@ -29,14 +29,5 @@ describe('technicians tab request', () => {
     q = applyChoice(q, { type: 'priority', index: 3 })
     q = applyChoice(q, { type: 'filter', fuwuzt: 1, jisxb: 1, time_slot: '' })
     expect(q).toEqual({ distance: '3', sort: 'score', service: 0, gender: 1, time_slot: '' })
-  })
-
-  test.each([
-    [{ code: 0, msg: '暂无数据' }, true],
-    [{ code: 0, msg: '服务繁忙' }, false],
-    [{ code: 888, msg: '暂无数据' }, false],
-    [{ errMsg: 'request:fail timeout', msg: 'request:fail timeout' }, false],
-  ])('only code 0 with "暂无数据" reads as no match (%j)', (reply, expected) => {
-    expect(isNoData(reply)).toBe(expected)
   })
 })

@@ -2,7 +2,6 @@
 import { SORT_OPTIONS, type TabChoice } from '@/components/techFilter/options'
 
 export const PAGE_SIZE = 10
-export const NO_DATA_MSG = '暂无数据'
 
 export interface TechListQuery {
   sort: string
@@ -52,10 +51,4 @@ export function listBody(query: TechListQuery, page: number) {
     time_slot: query.time_slot,
     limit: PAGE_SIZE,
   }
-}
-
-/** The service refuses a list with no match rather than sending an empty one. */
-export function isNoData(error: unknown): boolean {
-  const reply = error as { code?: unknown; msg?: unknown } | null
-  return reply?.code === 0 && reply?.msg === NO_DATA_MSG
 }

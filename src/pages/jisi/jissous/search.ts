@@ -1,9 +1,7 @@
 // Technician search by name: a search pages through the results of the text it was started with,
 // whatever the box holds by the time the list is scrolled.
-import { createPager, type PageLoad } from '@/core/pager'
-import { newRequest } from '@/core/request'
-import type { TechnicianRecord } from '@/components/techListItem/types'
-import { isNoData } from '@/pages/index/jishi/query'
+import type { PageLoad } from '@/core/pager'
+import { createTechListPager } from '@/components/techListItem/listLoad'
 
 export const PAGE_SIZE = 10
 export const EMPTY_TEXT = '请输入技师名称！'
@@ -20,15 +18,10 @@ export interface SearchHooks {
 export function createTechSearch(hooks: SearchHooks) {
   /** The text of the search whose results are shown. */
   let searched = ''
-  const pager = createPager<TechnicianRecord>({
+  const pager = createTechListPager((page) => ({ page, limit: PAGE_SIZE, name: searched }), {
     limit: PAGE_SIZE,
-    isEmptyReply: isNoData,
     // a failed page is asked again by the next scroll to the end
     stepBackOnFail: true,
-    fetch: (page) =>
-      newRequest<TechnicianRecord[]>('user/Technician/getTechnicianList', 'POST', { page, limit: PAGE_SIZE, name: searched }, true).then(
-        (res) => (Array.isArray(res.data) ? res.data : []),
-      ),
   })
 
   function settle(result: PageLoad): void {
