@@ -30,6 +30,9 @@ afterEach(async () => {
 })
 
 describe('modal', () => {
+  // the dialog is loaded on first use; warm the module so each test sees it after one flush
+  beforeAll(() => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]))
+
   test('shows the title, the content and the standard buttons; confirming answers confirm', async () => {
     const answer = showModal({ title: '提示', content: '拍照功能被永久拒绝权限,是否前往开启,否则将影响使用' })
     await flush()

@@ -1,9 +1,7 @@
 // Toasts, modals, action sheets, the loading veil, the clipboard and phone calls, drawn with Vant.
 import { createApp, h, ref } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
-import { showDialog } from 'vant/es/dialog'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import { platformHooks } from '@/core/env'
 import { configurePlatform, recordPlatformCall } from './script'
 
@@ -61,7 +59,11 @@ let shownToast: 'toast' | 'loading' | null = null
 // a phone shows modals one after another; Vant has a single dialog that a second call would take over
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-function openModal(options: ShowModalOptions): Promise<ModalAnswer> {
+// the dialog is loaded when first opened, so it stays out of the first screen
+const loadDialog = () => Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')]).then(([m]) => m.showDialog)
+
+async function openModal(options: ShowModalOptions): Promise<ModalAnswer> {
+  const showDialog = await loadDialog()
   return showDialog({
     title: options.title ?? '',
     message: options.content ?? '',

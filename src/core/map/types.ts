@@ -1,4 +1,4 @@
-// What passes between a map component and its map: the Part-named handlers and callbacks.
+// What passes between a map component and its map: the handlers and callbacks the screens name.
 
 export interface LngLat {
   lng: number
