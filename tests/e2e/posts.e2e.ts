@@ -4,17 +4,12 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { MANY_POSTS_TECH } from '../../service/data/posts'
 import { useStandin, type StandinFixture } from './fixture'
+import { waitForTop } from './serviceHooks'
 
 const SHENZHEN = { latitude: 22.547, longitude: 114.085947, city: '深圳市', poiName: '福田区市民中心' }
 /** Not yet following the busy technician. */
 const SIGNED_IN = { usrToken: 'kvtoken-10002', usrId: 10002 }
 const WALL = 'user/Technician/techDyList'
-
-interface StackEntry {
-  route: string
-  options: Record<string, string>
-  handoff?: unknown
-}
 
 interface Card {
   id: number
@@ -25,15 +20,6 @@ interface Card {
   project_id: number
   cate_id_2: number
   thumbs_up_num: number
-}
-
-async function waitForTop(page: Page, route: string): Promise<StackEntry> {
-  await page.waitForFunction(
-    (r) => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack().at(-1)?.route === r,
-    route,
-    { timeout: 10_000 },
-  )
-  return page.evaluate(() => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack().at(-1) as StackEntry)
 }
 
 /** The busy technician's wall as the service sends it, without leaving a trace in the log. */

@@ -38,3 +38,25 @@ export async function stack(page: Page): Promise<string[]> {
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** A page of the stack as the router probe shows it. */
+export interface StackEntry {
+  route: string
+  options: Record<string, string>
+  handoff?: unknown
+}
+
+/** The top page of the stack. */
+export async function top(page: Page): Promise<StackEntry | undefined> {
+  return page.evaluate(() => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack().at(-1))
+}
+
+/** Waits until the page at `route` is on top, and gives it. */
+export async function waitForTop(page: Page, route: string): Promise<StackEntry> {
+  await page.waitForFunction(
+    (r) => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack().at(-1)?.route === r,
+    route,
+    { timeout: 10_000 },
+  )
+  return (await top(page)) as StackEntry
+}

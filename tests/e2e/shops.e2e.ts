@@ -2,30 +2,11 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { useStandin } from './fixture'
-import { sleep } from './serviceHooks'
+import { sleep, waitForTop } from './serviceHooks'
 
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
 const SHENZHEN = { latitude: 22.547, longitude: 114.085947, city: '深圳市', poiName: '福田区市民中心' }
 const LIST = 'user/index/getPreferredMerchant'
-
-interface StackEntry {
-  route: string
-  options: Record<string, string>
-  handoff?: unknown
-}
-
-async function top(page: Page): Promise<StackEntry | undefined> {
-  return page.evaluate(() => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack().at(-1))
-}
-
-async function waitForTop(page: Page, route: string): Promise<StackEntry> {
-  await page.waitForFunction(
-    (r) => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack().at(-1)?.route === r,
-    route,
-    { timeout: 10_000 },
-  )
-  return (await top(page)) as StackEntry
-}
 
 /** Every picture of the page has loaded (none broken). */
 async function picturesLoaded(page: Page, scope: string): Promise<void> {

@@ -5,29 +5,10 @@ import { beforeEach, describe, expect, test } from 'vitest'
 import { lastCaptcha } from '../../service/routes/techProfile'
 import { installXinstallScript, XINSTALL_SCRIPT_KEY } from '../../service/xinstall'
 import { useStandin } from './fixture'
-import { sleep, stack } from './serviceHooks'
+import { sleep, stack, top, waitForTop } from './serviceHooks'
 
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
 const DETAIL = 'api/user/v1/tech/detail'
-
-interface StackEntry {
-  route: string
-  options: Record<string, string>
-  handoff?: unknown
-}
-
-async function top(page: Page): Promise<StackEntry | undefined> {
-  return page.evaluate(() => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack().at(-1))
-}
-
-async function waitForTop(page: Page, route: string): Promise<StackEntry> {
-  await page.waitForFunction(
-    (r) => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack().at(-1)?.route === r,
-    route,
-    { timeout: 10_000 },
-  )
-  return (await top(page)) as StackEntry
-}
 
 /** The home page with its profile shown and its sections measured. */
 async function openHome(app: ReturnType<typeof useStandin>, query: string, storage: Record<string, unknown> = {}): Promise<Page> {

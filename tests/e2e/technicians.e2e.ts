@@ -143,7 +143,7 @@ describe('technicians tab', () => {
     const lhasa = { latitude: '29.65', longitude: '91.13', city: '拉萨市', poiName: '布达拉宫' }
     const page = await app.openApp('pages/index/jishi', { storage: { address: lhasa } })
     await page.getByText('请您先').waitFor()
-    await page.locator('.tab-jis__link').click()
+    await page.locator('.tech-empty__link').click()
     await expect.poll(async () => (await stack(page)).at(-1)?.route).toBe('pages/index/login')
   })
 
