@@ -1,7 +1,8 @@
-// Test controls under /__standin/: the request log, forced replies, reset and the socket.
+// Test controls under /__standin/: the request log, forced replies, reset, the clock and the socket.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseBody, readBody, sendJson } from './http'
 import type { Sockets } from './socket'
+import { parseMoment } from './clock'
 import { OverrideError, type StandinState } from './state'
 import type { OverrideRequest } from './types'
 
@@ -42,6 +43,20 @@ export async function serveControl(
     case 'POST /reset':
       state.reset()
       sendJson(req, res, 200, { ok: true })
+      return
+    case 'POST /clock': {
+      const b = await body()
+      const ms = parseMoment(b.now)
+      if (ms === null) {
+        sendJson(req, res, 400, { ok: false, error: 'now must be milliseconds since the epoch or a date text' })
+        return
+      }
+      state.clock.set(ms)
+      sendJson(req, res, 200, { ok: true, now: state.clock.nowMs() })
+      return
+    }
+    case 'GET /clock':
+      sendJson(req, res, 200, { now: state.clock.nowMs(), moved: state.clock.moved })
       return
     case 'GET /socket':
       sendJson(req, res, 200, { connections: sockets.describe(), frames: state.frames })

@@ -1,5 +1,6 @@
 // Everything the stand-in holds in memory: seeded data, sign-in sessions, the request log, forced
 // replies, bucket objects and socket traffic. `reset()` brings it back to the seed.
+import { StandinClock } from './clock'
 import { seed, type SeedData } from './data'
 import type { LogEntry, Override, OverrideRequest, UserRecord } from './types'
 
@@ -28,6 +29,8 @@ export class StandinState {
   overrides: Override[] = []
   bucket = new Map<string, BucketObject>()
   frames: SocketFrame[] = []
+  /** The service's "now"; tests move it, a reset restores the machine's time. */
+  readonly clock = new StandinClock()
   private nextLogId = 1
   private nextOverrideId = 1
   private resetHooks: Array<() => void> = []
@@ -44,6 +47,7 @@ export class StandinState {
     this.overrides = []
     this.bucket.clear()
     this.frames = []
+    this.clock.reset()
     for (const hook of this.resetHooks) hook()
   }
 

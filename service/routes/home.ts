@@ -84,7 +84,7 @@ export function register(api: Api): void {
   api.post('user/index/index', (ctx) => {
     const offered = !ctx.user || !claimedBy(ctx.data).has(ctx.user.id)
     if (!offered) return ctx.ok({ status: 1, coupon: [] })
-    const now = Math.floor(Date.now() / 60_000) * 60
+    const now = Math.floor(ctx.state.clock.nowMs() / 60_000) * 60
     return ctx.ok({
       status: 0,
       coupon: newUserCoupons().map(({ valid_days, ...c }) => ({ ...c, end_time: now + valid_days * 86_400 })),

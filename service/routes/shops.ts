@@ -211,7 +211,7 @@ export function register(api: Api): void {
     if (!shop) return ctx.fail('商家不存在')
     const blocked = blockedBy(ctx.state, ctx.user?.id ?? null)
     const shown = staff(shop, customerPoint(ctx)).filter(({ t }) => !blocked.has(t.id))
-    const now = Math.floor(Date.now() / 1000)
+    const now = ctx.state.clock.nowSeconds()
     return ctx.ok(slice(shown, paging(ctx)).map(({ t, km }) => technicianRecord(ctx, t, km, now)))
   })
 

@@ -143,7 +143,7 @@ function ensureVoice(state: StandinState, t: TechnicianSeed, seconds: number): v
 
 function profile(ctx: Ctx, t: TechnicianSeed) {
   const seed = profileSeed(t)
-  const now = Math.floor(Date.now() / 1000)
+  const now = ctx.state.clock.nowSeconds()
   const point = customerPoint(ctx, t)
   const km = techArea.distanceKm(point.lat, point.lng, t.lat, t.lng)
   const { is_follow, fans_num } = techArea.followState(ctx.state, ctx.user?.id ?? null, t.id)
@@ -205,7 +205,7 @@ export function register(api: Api): void {
   api.post('user/Technician/techTime', (ctx) => {
     const t = techOf(ctx)
     if (!t) return ctx.fail('技师不存在')
-    return ctx.ok(availabilityDays(t, Math.floor(Date.now() / 1000)))
+    return ctx.ok(availabilityDays(t, ctx.state.clock.nowSeconds()))
   })
 
   api.post('user/user/subscribe', (ctx) => {

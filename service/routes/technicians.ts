@@ -248,7 +248,7 @@ export function register(api: Api): void {
     const rows = listTechnicians(ctx, store).slice((p - 1) * limit, p * limit)
     // the service refuses an empty page rather than sending an empty list
     if (!rows.length) return ctx.fail('暂无数据')
-    const now = Math.floor(Date.now() / 1000)
+    const now = ctx.state.clock.nowSeconds()
     return ctx.ok(rows.map((c) => technicianRecord(ctx, c.t, c.km, now)))
   })
 

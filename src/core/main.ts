@@ -9,6 +9,7 @@ import { loadPage } from './pageModules'
 import { installGlobals } from './install'
 import { launch } from './launch'
 import { platformHooks } from './env'
+import { installBusProbe } from '@/platform/eventBus'
 import { getApp } from './app'
 
 const router = createRouter({ routes: ROUTES, windowDefaults, tabBar: TAB_BAR, loadPage, placeholder: defineAsyncComponent(() => import('@/components/placeholderPage/index.vue')) })
@@ -21,6 +22,7 @@ app.mount('#app')
 
 if (platformHooks) {
   installRouterProbe()
+  installBusProbe()
   // test access to services no screen has opened yet; kept out of the first screen's bundle
   void import('./coreHooks')
   void import('./serviceHooks').then((m) => m.installServiceHooks())

@@ -66,6 +66,37 @@ export function createEventBus(): EventBus {
 
 const bus = createEventBus()
 
+export interface BusLogEntry {
+  name: string
+  payload: unknown
+}
+
+declare global {
+  interface Window {
+    /** Browser tests read the events the app raised, in order. */
+    __bus?: { log(): BusLogEntry[]; clear(): void }
+  }
+}
+
+let busLog: BusLogEntry[] | null = null
+
+function snapshot(payload: unknown): unknown {
+  try {
+    return payload === undefined ? undefined : (JSON.parse(JSON.stringify(payload)) as unknown)
+  } catch {
+    return String(payload)
+  }
+}
+
+/** Starts recording every raised event for browser tests (only while the platform hooks are on). */
+export function installBusProbe(win: Window = window): void {
+  busLog = []
+  win.__bus = {
+    log: () => (busLog ?? []).slice(),
+    clear: () => void (busLog = []),
+  }
+}
+
 export function on<T = unknown>(name: string, fn: BusHandler<T>): void {
   bus.on(name, fn)
 }
@@ -79,6 +110,7 @@ export function off(name: string, fn: BusHandler): void {
 }
 
 export function emit(name: string, payload?: unknown): void {
+  busLog?.push({ name, payload: snapshot(payload) })
   bus.emit(name, payload)
 }
 

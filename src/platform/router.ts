@@ -399,14 +399,25 @@ export function bindBrowserHistory(router: PageRouter, win: Window = window): ()
 
 declare global {
   interface Window {
-    __router?: { stack(): { route: string; options: Record<string, string>; handoff?: unknown }[] }
+    __router?: RouterProbe
   }
 }
 
-/** A read-only view of the page stack for browser tests. */
+export interface RouterProbe {
+  stack(): { route: string; options: Record<string, string>; handoff?: unknown }[]
+  /** Opens a page over the current one and hands it `data`, as an opener page does. */
+  open(url: string, data?: unknown): Promise<void>
+}
+
+/** A view of the page stack for browser tests, and a way in that skips the screens before a page. */
 export function installRouterProbe(win: Window = window): void {
   win.__router = {
     stack: () => getCurrentPages().map(({ route, options, handoff }) => ({ route, options: { ...options }, handoff })),
+    open: async (url, data = {}) => {
+      // tests name pages by their registered path, never relative to the page on top
+      const { eventChannel } = await navigateTo({ url: url.startsWith('/') ? url : `/${url}` })
+      eventChannel.emit(HANDOFF_EVENT, data)
+    },
   }
 }
 

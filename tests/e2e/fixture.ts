@@ -6,6 +6,7 @@ import { accessSync, constants, existsSync, mkdirSync, readdirSync, statSync, wr
 import { delimiter, join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { parseMoment } from '../../service/clock'
 import { REPO_ROOT, startStandin, type Standin } from '../../service/server'
 import type { LogEntry, OverrideRequest } from '../../service/types'
 
@@ -75,7 +76,12 @@ export interface OpenAppOptions {
   platform?: Record<string, unknown>
   /** Storage values (as the app's storage keeps them: JSON under the plain key), written before the first load. */
   storage?: Record<string, unknown>
+  /** Sets both clocks (the page's and the stand-in's) to this moment before the app loads; see `setNow`. */
+  now?: Moment
 }
+
+/** Milliseconds since the epoch, a date, or a date text ("2026-12-28T09:10:00+08:00"; without a zone China time). */
+export type Moment = number | string | Date
 
 export interface StandinFixtureOptions {
   /** The build to serve, relative to the repository root; `dist` by default. */
@@ -113,6 +119,12 @@ export interface StandinFixture {
   readStorage(page: Page, key: string): Promise<unknown>
   /** The application object's values (endpoints and the rest), or null when the build does not expose them. */
   appValues(page: Page): Promise<Record<string, unknown> | null>
+  /**
+   * Sets "now" for the page and the stand-in alike, so both agree on today: installs the browser
+   * context's clock (before the first page, or moves it when already installed) and sets the
+   * stand-in's own clock (`POST /__standin/clock`). Both run on from there; returns the moment in ms.
+   */
+  setNow(when: Moment): Promise<number>
   /** Lets console errors matching this pass for the current test. */
   allowConsoleError(pattern: string | RegExp): void
   /** Returns what the current test's pages did wrong so far, and forgets it (for tests that expect it). */
@@ -173,6 +185,7 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let lastPage: Page | undefined
+  let clockInstalled = false
   let problems: Problems = { consoleErrors: [], offHost: [] }
   let allowed: Array<string | RegExp> = []
   const cdp = new WeakMap<Page, CDPSession>()
@@ -251,6 +264,7 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
     await context?.close().catch(() => {})
     context = undefined
     lastPage = undefined
+    clockInstalled = false
     const errors = problems.consoleErrors.filter((t) => !isAllowed(t))
     const faults = [
       ...errors.map((t) => `console error: ${t}`),
@@ -284,6 +298,7 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
       if (!existsSync(join(root, 'index.html'))) {
         throw new Error(`${distDir}/ has no build; run \`npx vite build --mode production\` first (npm test does)`)
       }
+      if (opts.now !== undefined) await fixture.setNow(opts.now)
       const page = await fixture.newPage()
       if (opts.platform) {
         await page.addInitScript((cfg) => {
@@ -383,6 +398,17 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
         const getter = host?.__vue_app__?.config.globalProperties.getApp
         return typeof getter === 'function' ? { ...getter() } : null
       })
+    },
+
+    async setNow(when) {
+      const ms = when instanceof Date ? when.getTime() : parseMoment(when)
+      if (ms === null || !Number.isFinite(ms)) throw new Error(`setNow: cannot read the moment ${String(when)}`)
+      const ctx = await currentContext()
+      if (clockInstalled) await ctx.clock.setSystemTime(ms)
+      else await ctx.clock.install({ time: ms })
+      clockInstalled = true
+      need(standin, 'the stand-in').state.clock.set(ms)
+      return ms
     },
 
     allowConsoleError(pattern) {

@@ -60,3 +60,14 @@ export async function waitForTop(page: Page, route: string): Promise<StackEntry>
   )
   return (await top(page)) as StackEntry
 }
+
+/** Opens a page over the current one with opener data, as an opener page hands it (`window.__router.open`). */
+export async function openWith(page: Page, url: string, data: unknown = {}): Promise<void> {
+  await page.waitForFunction(() => typeof window.__router?.open === 'function', undefined, { timeout: 15_000 })
+  await page.evaluate(({ url, data }) => window.__router!.open(url, data), { url, data })
+}
+
+/** The app-bus events raised so far (name and payload, in order). */
+export async function busLog(page: Page): Promise<Array<{ name: string; payload: unknown }>> {
+  return page.evaluate(() => window.__bus?.log() ?? [])
+}
