@@ -153,6 +153,33 @@ describe('the feeds', () => {
     expect(await page.locator('[data-feed="focuson"] .list-item').count()).toBe(10)
   })
 
+  test.each([
+    ['附近', 'nearby', 'user/index/nearbyTechList'],
+    ['新人', 'star', 'user/index/newTechList'],
+  ])('switching to "%s" with the switcher stuck shows that feed from its page 1', async (tab, kind, path) => {
+    const page = await openHome(app, { storage: SIGNED_IN })
+    await page.locator('[data-feed="recommend"] .list-item').first().waitFor()
+    // scroll until the switcher sticks under the bar
+    await page.locator('.home-list').evaluate((el) => el.scrollBy({ top: 900 }))
+    await page.waitForTimeout(200)
+    await app.clearLog()
+    // a slow first page: the scroll that follows the switch must not ask past it
+    await app.override(path, undefined, { delayMs: 600 })
+    await page.locator('.home-switcher__tab', { hasText: tab }).click()
+    await page.locator(`[data-feed="${kind}"] .list-item`).first().waitFor({ timeout: 5000 })
+    const asked = await app.log(path)
+    expect(asked.map((e) => (e.body as Body).page)).toEqual([1])
+    // the first card is the first technician of that page 1
+    const res = await fetch(`${app.url}/service/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token: SIGNED_IN.usrToken },
+      body: JSON.stringify(asked[0].body),
+    })
+    const rows = ((await res.json()) as { data: Array<{ id: number }> }).data
+    await expect(page.locator(`[data-feed="${kind}"] .list-item`).first().getAttribute('data-tech-id')).resolves.toBe(String(rows[0].id))
+    await expect(page.locator(`[data-feed="${kind}"] .list-item`).count()).resolves.toBe(rows.length)
+  })
+
   test('pulling down reloads only the active feed, with the banners and the grid', async () => {
     const page = await openHome(app, { storage: SIGNED_IN })
     await page.locator('.home-switcher__tab', { hasText: '附近' }).click()

@@ -144,6 +144,29 @@ describe('a feed', () => {
   })
 })
 
+describe('a load-more during a first page', () => {
+  test('is skipped, so the feed shows its page 1 and nothing past it', async () => {
+    let release!: () => void
+    http.onRequest(async (o) => {
+      const page = Number((o.data as { page: number }).page)
+      if (page === 1) await new Promise<void>((r) => (release = r))
+      return { data: { code: 1, msg: 'ok', data: page === 1 ? techs(1, 10) : techs(11, 10) } }
+    })
+    const f = feed('nearby')
+    const first = f.getData(true)
+    await new Promise((r) => setTimeout(r, 0))
+    expect((await f.loadmore()).status).toBe('skipped')
+    release()
+    expect((await first).status).toBe('loaded')
+    expect(bodies().map((b) => b.page)).toEqual([1])
+    expect(f.leftList.value.map((t) => t.id)).toEqual([1, 3, 5, 7, 9])
+    expect(reports).toEqual([{ dataSize: 10, hasNext: true }])
+    // once page 1 is in, the next pull asks for page 2
+    await f.loadmore()
+    expect(bodies().map((b) => b.page)).toEqual([1, 2])
+  })
+})
+
 describe('the card', () => {
   test.each([
     [-1, { text: '休息中', tone: 'grey' }],

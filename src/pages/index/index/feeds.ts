@@ -69,6 +69,7 @@ export interface TechFeed {
   readonly rightList: ComputedRef<TechnicianFeedItem[]>
   /** Asks for the page after the counter; with `reset` the counter starts again, so page 1. */
   getData(reset?: boolean): Promise<PageLoad>
+  /** The next page; skipped while a page of this feed is still on its way. */
   loadmore(): Promise<PageLoad>
 }
 
@@ -117,6 +118,8 @@ export function createTechFeed(kind: FeedKind, signals: FeedSignals): TechFeed {
     leftList: computed(() => columns.value.left),
     rightList: computed(() => columns.value.right),
     getData,
-    loadmore: () => getData(false),
+    // a load-more must never overtake the page 1 that a switch or a refresh asked for: its reply
+    // would make page 1 stale and the feed would start at its eleventh technician
+    loadmore: () => (pager.state.loading ? Promise.resolve({ status: 'skipped' } as const) : getData(false)),
   }
 }
