@@ -226,6 +226,39 @@ describe('the feeds', () => {
   })
 })
 
+describe('the project-withdrawn sheet', () => {
+  const app = useStandin()
+
+  async function raise(page: Page, techId: number): Promise<void> {
+    await page.evaluate(async (id) => {
+      const core = window.__core!
+      core.commit('set_orderShow_techid', id)
+      await core.commit('CHANGE_PROJECT', id)
+      core.commit('setindex_orderShow', true)
+    }, techId)
+    await page.locator('.withdrawn .project-row').first().waitFor()
+  }
+
+  test('a pick made for one technician is gone when the sheet opens for another', async () => {
+    const page = await openHome(app, { storage: SIGNED_IN })
+    const cards = page.locator('[data-feed="recommend"] .list-item')
+    await cards.nth(1).waitFor()
+    const [first, second] = await Promise.all([0, 1].map(async (i) => Number(await cards.nth(i).getAttribute('data-tech-id'))))
+
+    await raise(page, first)
+    await page.locator('.withdrawn .project-row').first().click()
+    await expect(page.locator('.withdrawn__chosen').textContent()).resolves.toMatch(/^\s*已选：.+￥/)
+    await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+    await page.locator('.withdrawn').waitFor({ state: 'hidden' })
+
+    await raise(page, second)
+    await expect(page.locator('.withdrawn__chosen').textContent()).resolves.toMatch(/^\s*已选：\s*$/)
+    await page.locator('.withdrawn__book').click()
+    await page.locator('.van-toast', { hasText: '请选择您要服务的项目~' }).waitFor()
+    expect((await topRoute(page)).route).toBe('pages/index/index')
+  })
+})
+
 describe('banners and the grid', () => {
   const app = useStandin()
 

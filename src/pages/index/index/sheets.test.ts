@@ -89,6 +89,27 @@ describe('the project-withdrawn sheet', () => {
     w.unmount()
   })
 
+  test('a new opening, for another technician, starts with nothing picked', async () => {
+    const { store, w } = raise()
+    await flushPromises()
+    const body = document.body
+    body.querySelectorAll<HTMLElement>('.project-row')[0].click()
+    await flushPromises()
+    ;(w.vm as unknown as { closeOrder(): void }).closeOrder()
+    await flushPromises()
+    store.set_orderShow_techid(8)
+    store.setindex_orderShow(true)
+    await flushPromises()
+    expect(body.querySelector('.withdrawn__chosen')?.textContent?.replace(/\s+/g, '')).toBe('已选：')
+    expect(body.querySelector('.withdrawn__book--off')).not.toBeNull()
+    expect([...body.querySelectorAll('.project-row')].map((r) => r.textContent)).not.toContain('已选')
+    body.querySelector<HTMLButtonElement>('.withdrawn__book')!.click()
+    await flushPromises()
+    expect(ui.toasts.map((t) => t.title)).toEqual(['请选择您要服务的项目~'])
+    expect(router.calls).toEqual([])
+    w.unmount()
+  })
+
   test('closing it lowers the store flag, clears the title and shows the tab bar again', async () => {
     const { store, w } = raise()
     router.hideTabBar()
