@@ -113,6 +113,23 @@ describe('sign-in', () => {
     expect(await app.readStorage(page, 'users')).toMatchObject({ action: 'register', nickname: '用户5005' })
   })
 
+  test.each([
+    ['without a carrier the form has no one-click link', {}, false],
+    ['with a carrier the link opens the one-click page', CARRIER_ON, true],
+  ])('with the switch failing, %s', async (_, platform, carrier) => {
+    await app.override('index/switchConfig', { code: 0, msg: '配置读取失败', data: null })
+    const page = await openForm('pages/index/login', { platform })
+    await toastShows(page, '配置读取失败')
+    const link = page.getByText('本机号码一键登录')
+    if (!carrier) {
+      await page.waitForTimeout(300)
+      expect(await link.count()).toBe(0)
+      return
+    }
+    await link.click()
+    await page.locator('.carrier-auth').waitFor({ state: 'visible' })
+  })
+
   test('a signed-in customer opening the sign-in page lands on the home tab', async () => {
     const page = await app.openApp('pages/index/login', { storage: { usrToken: 'kvtoken-10001' } })
     await stackIs(page, ['pages/index/index'])

@@ -68,12 +68,25 @@ describe('opening', () => {
     ])
   })
 
-  test('a failing switch shows its message and the form with WeChat, and tries no one-click', async () => {
+  test.each([
+    ['passes', 'ok' as const, true],
+    ['fails', { errCode: 30005, errMsg: '预登录失败' }, false],
+  ])('a failing switch shows its message and the form with WeChat; the carrier check %s, so the link shows: %s', async (_, answer, link) => {
     h.service['index/switchConfig'] = { code: 0, msg: '配置读取失败' }
+    h.carrier.preLoginAnswer = answer
     await flow.ready(812)
     expect(h.toasts()).toEqual(['配置读取失败'])
-    expect(state).toMatchObject({ showLogin: true, fristLoading: false, wechatSwitch: true })
-    expect(h.carrier.calls).toEqual([])
+    expect(state).toMatchObject({ showLogin: true, fristLoading: false, wechatSwitch: true, wangluo: link })
+    // the check only decides the link: no one-click page opens by itself
+    expect(h.carrier.calls.map((c) => c.name)).toEqual(['preLogin'])
+  })
+
+  test('a tap on the link whose check fails says so and leaves the form', async () => {
+    h.carrier.preLoginAnswer = { errCode: 30005, errMsg: '预登录失败' }
+    state.showLogin = true
+    await flow.yijdl(true)
+    expect(h.toasts()).toEqual(['一键登录失败'])
+    expect(state).toMatchObject({ showLogin: true, wangluo: false })
   })
 
   test('without one-click sign-in the form shows without its link', async () => {

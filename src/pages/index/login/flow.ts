@@ -143,6 +143,11 @@ export function createLoginFlow(state: LoginState) {
       toast(replyMsg(failure))
       state.wechatSwitch = true
       state.yjOption = loginOptions(true)
+      // no attempt starts, but the link is offered only where the carrier could sign in
+      state.wangluo = await carrier.preLogin().then(
+        () => true,
+        () => false,
+      )
       state.fristLoading = false
       showForm()
       return
@@ -152,11 +157,15 @@ export function createLoginFlow(state: LoginState) {
     await yijdl()
   }
 
-  /** A one-click attempt: the carrier's page when it can, the form otherwise. */
-  async function yijdl() {
+  /**
+   * A one-click attempt: the carrier's page when it can, the form otherwise. From the link a failed
+   * check also says so, so that the tap never just makes the link vanish.
+   */
+  async function yijdl(fromLink = false) {
     try {
       await carrier.preLogin()
     } catch {
+      if (fromLink) toast('一键登录失败')
       state.wangluo = false
       state.fristLoading = false
       hideLoading()
