@@ -5,6 +5,8 @@ import type { Sockets } from './socket'
 import { parseMoment } from './clock'
 import { OverrideError, type StandinState } from './state'
 import type { OverrideRequest } from './types'
+import { advanceOrder, findOrder, roadRefusal } from './orders'
+import type { OrderStatus } from '../src/records/order'
 
 export async function serveControl(
   req: IncomingMessage,
@@ -71,6 +73,24 @@ export async function serveControl(
         return
       }
       sendJson(req, res, 200, { ok: true, dropped: sockets.drop({ id, set, code }) })
+      return
+    }
+    case 'POST /order': {
+      // moves a seeded or created order one step along its road, as the technician's side would
+      const b = await body()
+      const stored = findOrder(state, typeof b.order_id === 'number' ? b.order_id : Number(b.order_id))
+      const status = Number(b.status)
+      if (!stored) {
+        sendJson(req, res, 404, { ok: false, error: 'no such order' })
+        return
+      }
+      const refusal = Number.isInteger(status) ? roadRefusal(stored.detail, status) : 'status must be a whole number'
+      if (refusal) {
+        sendJson(req, res, 400, { ok: false, error: refusal })
+        return
+      }
+      advanceOrder(state, stored, status as OrderStatus)
+      sendJson(req, res, 200, { ok: true, order: stored.detail.order })
       return
     }
     default:
