@@ -21,8 +21,8 @@ const stores = new WeakMap<StandinState, OrderStore>()
 const watched = new WeakSet<StandinState>()
 
 /** The stand-in's clock in unix seconds. */
-export function clockSeconds(_state: StandinState): number {
-  return Math.floor(Date.now() / 1000)
+export function clockSeconds(state: StandinState): number {
+  return state.clock.nowSeconds()
 }
 
 /**

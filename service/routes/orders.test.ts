@@ -119,3 +119,13 @@ test('cents helpers read texts and numbers and write two places', () => {
   expect(fromCents(-2000)).toBe('-20.00')
   expect(fromCents(5)).toBe('0.05')
 })
+
+test('seeds are made from the stand-in clock of the moment they are first read, and steps are stamped from it', async () => {
+  const moment = Date.parse('2026-12-31T09:10:00+08:00')
+  standin.state.clock.set(moment)
+  const unpaid = (await detail(SEED_ORDERS.unpaid)).data
+  expect(unpaid.cancel_time - moment / 1000).toBeGreaterThan(11 * 60)
+  expect(unpaid.cancel_time - moment / 1000).toBeLessThanOrEqual(12 * 60 + 1)
+  await move(SEED_ORDERS.setOut, 4)
+  expect(Math.abs((await detail(SEED_ORDERS.setOut)).data.order.arrivetime - moment / 1000)).toBeLessThan(3)
+})
