@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
-import { createSystemDouble, useSystemImpl, type SystemDouble } from '@/platform/system'
-import { createImageDouble, useImageImpl, type ImageDouble } from '@/platform/image'
-import { createPermissionDouble, usePermissionImpl, type PermissionDouble } from '@/platform/permission'
-import type { PickScript } from '@/platform/script'
-import { createRouterDouble, useRouterImpl, type RouteEntry, type RouterDouble } from '@/platform/router'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
+import { createImageDouble, setImageImpl, type ImageDouble } from '@/platform/image'
+import { createPermissionDouble, setPermissionImpl, type PermissionDouble } from '@/platform/permission'
+import type { PickScript } from '@/platform/scriptedAnswers'
+import { createRouterDouble, setRouterImpl, type RouteEntry, type RouterDouble } from '@/platform/router'
 
 import { bsee } from './bsee'
 
@@ -27,21 +27,21 @@ beforeEach(() => {
   system = createSystemDouble()
   image = createImageDouble()
   permission = createPermissionDouble()
-  useUiImpl(ui)
-  useSystemImpl(system)
-  useImageImpl(image)
-  usePermissionImpl(permission)
+  setUiImpl(ui)
+  setSystemImpl(system)
+  setImageImpl(image)
+  setPermissionImpl(permission)
   router = createRouterDouble(routes, ['pages/index/index', 'pages/order/order'])
   router.pages = [{ route: 'pages/index/index', options: {}, id: 100 }]
-  useRouterImpl(router)
+  setRouterImpl(router)
 })
 
 afterEach(() => {
-  useUiImpl()
-  useSystemImpl()
-  useImageImpl()
-  usePermissionImpl()
-  useRouterImpl(null)
+  setUiImpl()
+  setSystemImpl()
+  setImageImpl()
+  setPermissionImpl()
+  setRouterImpl(null)
 })
 
 describe('page opening', () => {

@@ -1,6 +1,6 @@
 // Browser-test access to the chat socket, the location fix, the permission check and the maps,
 // before any screen uses them. Installed only while the platform hooks are on.
-import { createPermissionDouble, usePermissionImpl } from '@/platform/permission'
+import { createPermissionDouble, setPermissionImpl } from '@/platform/permission'
 import { platformHooks } from './env'
 import { websocetObj } from './websocket'
 import { dwmap } from './location'
@@ -18,7 +18,7 @@ export interface CoreHooks {
   dwmap: typeof dwmap
   permission: typeof permission
   /** Swaps the permission plugin, for answers the scripted plugin never gives (an unknown Android answer). */
-  permissionPlugin: { usePermissionImpl: typeof usePermissionImpl; createPermissionDouble: typeof createPermissionDouble }
+  permissionPlugin: { setPermissionImpl: typeof setPermissionImpl; createPermissionDouble: typeof createPermissionDouble }
   /** Mounts a map in the element (or the first match of a selector); taps and stops land in `events`. */
   mountMap(
     el: HTMLElement | string,
@@ -35,7 +35,7 @@ export interface CoreHooks {
 
 declare global {
   interface Window {
-    __core5?: CoreHooks
+    __coreHooks?: CoreHooks
   }
 }
 
@@ -45,7 +45,7 @@ export function installCoreHooks(): void {
     websocetObj,
     dwmap,
     permission,
-    permissionPlugin: { usePermissionImpl, createPermissionDouble },
+    permissionPlugin: { setPermissionImpl, createPermissionDouble },
     maps: [],
     events: [],
     socketEvents: [],
@@ -74,7 +74,7 @@ export function installCoreHooks(): void {
       return { id, layer }
     },
   }
-  window.__core5 = hooks
+  window.__coreHooks = hooks
 }
 
 installCoreHooks()

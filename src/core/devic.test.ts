@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import { specialDevic } from './devic'
 
 let ui: UiDouble
 
 beforeEach(() => {
   ui = createUiDouble()
-  useUiImpl(ui)
+  setUiImpl(ui)
 })
 
 afterEach(() => {
-  useStorageImpl(createStorageDouble())
+  setStorageImpl(createStorageDouble())
 })
 
-const stored = (channel?: unknown) => useStorageImpl(createStorageDouble(channel === undefined ? {} : { xinstallDevice: channel }))
+const stored = (channel?: unknown) => setStorageImpl(createStorageDouble(channel === undefined ? {} : { xinstallDevice: channel }))
 
 describe('specialDevic', () => {
   test.each([

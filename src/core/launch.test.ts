@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createHttpDouble, useHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
-import { createNetworkDouble, useNetworkImpl, type NetworkDouble } from '@/platform/network'
-import { createRouterDouble, useRouterImpl } from '@/platform/router'
-import { createStorageDouble, getStorageSync, useStorageImpl } from '@/platform/storage'
-import { createSystemDouble, useSystemImpl, type SystemDouble } from '@/platform/system'
-import { createUiDouble, useUiImpl } from '@/platform/ui'
+import { createHttpDouble, setHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
+import { createNetworkDouble, setNetworkImpl, type NetworkDouble } from '@/platform/network'
+import { createRouterDouble, setRouterImpl } from '@/platform/router'
+import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
+import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
+import { createUiDouble, setUiImpl } from '@/platform/ui'
 import { launch } from './launch'
 
 let http: HttpDouble
@@ -28,21 +28,21 @@ beforeEach(() => {
   http = createHttpDouble()
   net = createNetworkDouble()
   system = createSystemDouble()
-  useHttpImpl(http)
-  useNetworkImpl(net)
-  useSystemImpl(system)
-  useUiImpl(createUiDouble())
-  useRouterImpl(createRouterDouble())
-  useStorageImpl(createStorageDouble({ kefu: { telephone: 'old' } }))
+  setHttpImpl(http)
+  setNetworkImpl(net)
+  setSystemImpl(system)
+  setUiImpl(createUiDouble())
+  setRouterImpl(createRouterDouble())
+  setStorageImpl(createStorageDouble({ kefu: { telephone: 'old' } }))
 })
 
 afterEach(() => {
-  useHttpImpl()
-  useNetworkImpl()
-  useSystemImpl()
-  useUiImpl()
-  useRouterImpl()
-  useStorageImpl()
+  setHttpImpl()
+  setNetworkImpl()
+  setSystemImpl()
+  setUiImpl()
+  setRouterImpl()
+  setStorageImpl()
 })
 
 test('a good launch checks for updates, then stores the contact and locks portrait', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, expect, test } from 'vitest'
-import { createLocationDouble, useLocationImpl, type LocationFix } from '@/platform/location'
+import { createLocationDouble, setLocationImpl, type LocationFix } from '@/platform/location'
 import { dwmap } from './location'
 
-afterEach(() => void useLocationImpl())
+afterEach(() => void setLocationImpl())
 
 const fix: LocationFix = {
   latitude: 22.5431, longitude: 114.0579, speed: 0, accuracy: 30, altitude: 0, verticalAccuracy: 0, horizontalAccuracy: 30,
@@ -12,7 +12,7 @@ const fix: LocationFix = {
 
 test('asks once for a GCJ-02 fix with the place and resolves with the record unchanged', async () => {
   const double = createLocationDouble(fix)
-  useLocationImpl(double)
+  setLocationImpl(double)
   await expect(dwmap.getlocation()).resolves.toBe(fix)
   expect(double.calls).toEqual([{ type: 'gcj02', geocode: true }])
 })
@@ -21,7 +21,7 @@ test('rejects with the failure record unchanged, without asking again', async ()
   const double = createLocationDouble()
   const failure = { errMsg: 'getLocation:fail auth denied', errCode: 12 }
   double.fail(failure)
-  useLocationImpl(double)
+  setLocationImpl(double)
   await expect(dwmap.getlocation()).rejects.toBe(failure)
   expect(double.calls).toHaveLength(1)
 })

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { emit, listenerCount, off, on } from '@/platform/eventBus'
-import { createLocationDouble, useLocationImpl, type LocationDouble, type LocationFix } from '@/platform/location'
-import { createLocationSettingsDouble, useLocationSettingsImpl, type LocationSettingsDouble } from '@/platform/locationSettings'
-import { createPermissionDouble, usePermissionImpl, type PermissionDouble } from '@/platform/permission'
-import { createStorageDouble, getStorageSync, setStorageSync, useStorageImpl } from '@/platform/storage'
-import { createSystemDouble, useSystemImpl } from '@/platform/system'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createLocationDouble, setLocationImpl, type LocationDouble, type LocationFix } from '@/platform/location'
+import { createLocationSettingsDouble, setLocationSettingsImpl, type LocationSettingsDouble } from '@/platform/locationSettings'
+import { createPermissionDouble, setPermissionImpl, type PermissionDouble } from '@/platform/permission'
+import { createStorageDouble, getStorageSync, setStorageSync, setStorageImpl } from '@/platform/storage'
+import { createSystemDouble, setSystemImpl } from '@/platform/system'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import {
   createLocationGate,
   shortPlace,
@@ -37,11 +37,11 @@ const watched = ['home_addre', 'flagLoc', 'newGift']
 const recorders = watched.map((name) => [name, (p: unknown) => events.push([name, p])] as const)
 
 function phone(os: 'android' | 'ios', { switchOn = true, authorized = true, android = 1 as 1 | 0 | -1 } = {}) {
-  useSystemImpl(createSystemDouble({ platform: os, osName: os }))
+  setSystemImpl(createSystemDouble({ platform: os, osName: os }))
   permission = createPermissionDouble({ locationEnabled: switchOn, android: { 'android.permission.ACCESS_FINE_LOCATION': android }, ios: { location: authorized } })
-  usePermissionImpl(permission)
+  setPermissionImpl(permission)
   settings = createLocationSettingsDouble(authorized ? 'authorized' : 'denied')
-  useLocationSettingsImpl(settings)
+  setLocationSettingsImpl(settings)
 }
 
 function newState(): LocationGateState {
@@ -51,21 +51,21 @@ function newState(): LocationGateState {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  useStorageImpl(createStorageDouble())
+  setStorageImpl(createStorageDouble())
   ui = createUiDouble()
-  useUiImpl(ui)
+  setUiImpl(ui)
   location = createLocationDouble(FIX)
-  useLocationImpl(location)
+  setLocationImpl(location)
   events = []
   for (const [name, fn] of recorders) on(name, fn)
 })
 
 afterEach(() => {
   for (const [name, fn] of recorders) off(name, fn)
-  useSystemImpl()
-  usePermissionImpl()
-  useLocationSettingsImpl()
-  useLocationImpl()
+  setSystemImpl()
+  setPermissionImpl()
+  setLocationSettingsImpl()
+  setLocationImpl()
   vi.useRealTimers()
 })
 

@@ -3,7 +3,7 @@
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import PageHost from '@/platform/pageHost/index.vue'
-import { bindBrowserHistory, createRouter, installRouterProbe, useRouterImpl } from '@/platform/router'
+import { bindBrowserHistory, createRouter, installRouterProbe, setRouterImpl } from '@/platform/router'
 import { ROUTES, TAB_BAR, windowDefaults } from './pages'
 import { loadPage } from './pageModules'
 import { installGlobals } from './install'
@@ -13,7 +13,7 @@ import { installBusProbe } from '@/platform/eventBus'
 import { getApp } from './app'
 
 const router = createRouter({ routes: ROUTES, windowDefaults, tabBar: TAB_BAR, loadPage, placeholder: defineAsyncComponent(() => import('@/components/placeholderPage/index.vue')) })
-useRouterImpl(router)
+setRouterImpl(router)
 
 const app = createApp(PageHost, { router })
 app.use(createPinia())

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createSystemDouble, useSystemImpl, type SystemDouble } from '@/platform/system'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 
 const plugin = vi.hoisted(() => ({
   requestAndroidPermission: vi.fn<(name: string) => Promise<unknown>>(),
@@ -18,13 +18,13 @@ let ui: UiDouble
 beforeEach(() => {
   system = createSystemDouble()
   ui = createUiDouble()
-  useSystemImpl(system)
-  useUiImpl(ui)
+  setSystemImpl(system)
+  setUiImpl(ui)
   vi.clearAllMocks()
 })
 afterEach(() => {
-  useSystemImpl()
-  useUiImpl()
+  setSystemImpl()
+  setUiImpl()
 })
 
 const refusedModal = { title: '提示', content: '拨打电话权限已被禁止,是否前往开启,否则将影响使用' }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { createHttpDouble, useHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
-import { createNetworkDouble, useNetworkImpl, type NetworkDouble } from '@/platform/network'
-import { createStorageDouble, getStorageSync, useStorageImpl } from '@/platform/storage'
-import { createSystemDouble, useSystemImpl, type SystemDouble } from '@/platform/system'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createHttpDouble, setHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
+import { createNetworkDouble, setNetworkImpl, type NetworkDouble } from '@/platform/network'
+import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
+import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import { getApp } from './app'
 import { FALLBACK_MSG, getVersion, networkType, newRequest, REQUEST_TIMEOUT } from './request'
 
@@ -51,27 +51,27 @@ beforeEach(() => {
   http = createHttpDouble()
   net = createNetworkDouble('wifi')
   system = createSystemDouble()
-  useHttpImpl(http)
-  useNetworkImpl(net)
-  useSystemImpl(system)
-  useStorageImpl(createStorageDouble())
+  setHttpImpl(http)
+  setNetworkImpl(net)
+  setSystemImpl(system)
+  setStorageImpl(createStorageDouble())
   router = slowRouter()
   router.pages.push({ route: 'pages/index/index', options: {}, id: 0 })
-  useRouterImpl(router)
+  setRouterImpl(router)
   ui = createUiDouble()
-  useUiImpl(ui)
+  setUiImpl(ui)
   getApp().httpUrl = 'https://api.example/'
 })
 
 afterEach(async () => {
   // let a sign-in page that is on its way arrive before the next test
   await new Promise((r) => setTimeout(r, 10))
-  useHttpImpl()
-  useNetworkImpl()
-  useSystemImpl()
-  useStorageImpl()
-  useRouterImpl()
-  useUiImpl()
+  setHttpImpl()
+  setNetworkImpl()
+  setSystemImpl()
+  setStorageImpl()
+  setRouterImpl()
+  setUiImpl()
 })
 
 describe('headers', () => {
@@ -103,7 +103,7 @@ describe('headers', () => {
     { name: 'a zero coordinate counts as missing', storage: { address: { city: '', longitude: 0, latitude: 0 } }, expected: { lng: '', lat: '' } },
     { name: 'the install channel goes as channelCode', storage: { xinstallDevice: 'huawei' }, expected: { channelCode: 'huawei' } },
   ])('$name', async ({ storage, expected }) => {
-    useStorageImpl(createStorageDouble(storage))
+    setStorageImpl(createStorageDouble(storage))
     await newRequest('user/index/index')
     expect(lastRequest().header).toMatchObject(expected)
   })
@@ -128,7 +128,7 @@ describe('headers', () => {
     { info: { platform: 'web', uniPlatform: 'mp' }, stored: '', type: '' },
   ] as const)('client kind on $info.platform/$info.uniPlatform is "$type" and is stored', async ({ info, stored, type }) => {
     system.info = { ...system.info, ...(info as object) }
-    useStorageImpl(createStorageDouble(stored ? { app_type: stored } : {}))
+    setStorageImpl(createStorageDouble(stored ? { app_type: stored } : {}))
     await newRequest('user/index/index')
     expect(lastRequest().header!.type).toBe(type)
     expect(getStorageSync('app_type')).toEqual({ type: type === '' ? '' : Number(type) })
@@ -148,7 +148,7 @@ describe('headers', () => {
     const pending = newRequest('user/index/index')
     await outcome(Promise.resolve())
     expect(http.requests()).toHaveLength(0)
-    useStorageImpl(createStorageDouble({ usrToken: 'late', address: { city: '广州市' } }))
+    setStorageImpl(createStorageDouble({ usrToken: 'late', address: { city: '广州市' } }))
     net.change('wifi')
     await pending
     expect(http.requests()).toHaveLength(1)
@@ -211,7 +211,7 @@ describe('settling', () => {
     { body: { code: 888, msg: '请登录' }, reason: { code: 888, msg: '请登录' } },
     { body: 'oops', reason: { code: -1, msg: FALLBACK_MSG, data: 'oops' } },
   ])('with isHandleError a failing reply rejects with it and nothing else happens ($body.code)', async ({ body, reason }) => {
-    useStorageImpl(createStorageDouble({ usrToken: 't', usrId: 7, xr_day: '2024-01-01' }))
+    setStorageImpl(createStorageDouble({ usrToken: 't', usrId: 7, xr_day: '2024-01-01' }))
     reply(body)
     expect(await outcome(newRequest('x', 'POST', {}, 1))).toEqual({ state: 'rejected', reason })
     expect(ui.toasts).toEqual([])
@@ -220,7 +220,7 @@ describe('settling', () => {
   })
 
   test('code 888 clears the sign-in, opens the sign-in page and rejects with the reply', async () => {
-    useStorageImpl(createStorageDouble({ usrToken: 't', usrId: 7, xr_day: '2024-01-01' }))
+    setStorageImpl(createStorageDouble({ usrToken: 't', usrId: 7, xr_day: '2024-01-01' }))
     reply({ code: 888, msg: '请先登录' })
     await expect(newRequest('x')).rejects.toEqual({ code: 888, msg: '请先登录' })
     expect([getStorageSync('usrToken'), getStorageSync('usrId'), getStorageSync('xr_day')]).toEqual(['', '', ''])

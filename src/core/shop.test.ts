@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { newRequest } from './request'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import { pdxxs, qxscshop, scshop, shortTechName, STAR_EMPTY as E, STAR_FULL as F, STAR_HALF as H } from './shop'
 
 vi.mock('./request', async (original) => ({ ...(await original<typeof import('./request')>()), newRequest: vi.fn() }))
@@ -47,14 +47,14 @@ describe('collect pair', () => {
   beforeEach(() => {
     ui = createUiDouble()
     router = createRouterDouble()
-    useUiImpl(ui)
-    useRouterImpl(router)
-    useStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
+    setUiImpl(ui)
+    setRouterImpl(router)
+    setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
   })
 
   afterEach(() => {
     vi.mocked(newRequest).mockReset()
-    useRouterImpl(null)
+    setRouterImpl(null)
   })
 
   test('collecting sends the shop id under the veil and reports the reply', async () => {
@@ -68,7 +68,7 @@ describe('collect pair', () => {
   })
 
   test('a guest lands on the sign-in page; nothing is sent and no veil is left', async () => {
-    useStorageImpl(createStorageDouble())
+    setStorageImpl(createStorageDouble())
     await expect(qxscshop(201)).resolves.toEqual({ status: 'guest' })
     await flushPromises()
     expect(newRequest).not.toHaveBeenCalled()
@@ -105,7 +105,7 @@ describe('collect pair', () => {
   })
 
   test('a copy without the sign-in test and veil leaves failures to the client', async () => {
-    useStorageImpl(createStorageDouble())
+    setStorageImpl(createStorageDouble())
     vi.mocked(newRequest).mockResolvedValue({ code: 1, msg: '已取消', data: null })
     await expect(qxscshop(204, { signInTest: false, veil: false, isHandleError: false })).resolves.toMatchObject({ status: 'done' })
     expect(newRequest).toHaveBeenCalledWith('user/Collection/cancelCollectionSeller', 'POST', { seller_id: 204 }, false)

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createHttpDouble, useHttpImpl, type HttpDouble } from '@/platform/http'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createHttpDouble, setHttpImpl, type HttpDouble } from '@/platform/http'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import { useAppStore } from './store'
 
 let http: HttpDouble
@@ -17,17 +17,17 @@ beforeEach(() => {
   http = createHttpDouble()
   ui = createUiDouble()
   router = createRouterDouble()
-  useHttpImpl(http)
-  useUiImpl(ui)
-  useRouterImpl(router)
-  useStorageImpl(createStorageDouble({ usrToken: 'tk' }))
+  setHttpImpl(http)
+  setUiImpl(ui)
+  setRouterImpl(router)
+  setStorageImpl(createStorageDouble({ usrToken: 'tk' }))
 })
 
 afterEach(() => {
-  useHttpImpl()
-  useUiImpl()
-  useRouterImpl()
-  useStorageImpl()
+  setHttpImpl()
+  setUiImpl()
+  setRouterImpl()
+  setStorageImpl()
 })
 
 describe('set_changeTech', () => {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createHttpDouble, useHttpImpl, type HttpDouble } from '@/platform/http'
-import { createRouterDouble, useRouterImpl } from '@/platform/router'
-import { createStorageDouble, getStorageSync, useStorageImpl } from '@/platform/storage'
-import { createSystemDouble, useSystemImpl, type SystemDouble } from '@/platform/system'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
-import { createUpdaterDouble, useUpdaterImpl, type UpdaterDouble } from '@/platform/update'
+import { createHttpDouble, setHttpImpl, type HttpDouble } from '@/platform/http'
+import { createRouterDouble, setRouterImpl } from '@/platform/router'
+import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
+import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import { createUpdaterDouble, setUpdaterImpl, type UpdaterDouble } from '@/platform/update'
 import { useAppStore } from './store'
 import { checkUpdate, checkVersion, PACKAGE_INFO_KEY } from './update'
 
@@ -30,21 +30,21 @@ beforeEach(() => {
   ui = createUiDouble()
   system = createSystemDouble()
   updater = createUpdaterDouble(['updates.example'])
-  useHttpImpl(http)
-  useUiImpl(ui)
-  useSystemImpl(system)
-  useUpdaterImpl(updater)
-  useRouterImpl(createRouterDouble())
-  useStorageImpl(createStorageDouble())
+  setHttpImpl(http)
+  setUiImpl(ui)
+  setSystemImpl(system)
+  setUpdaterImpl(updater)
+  setRouterImpl(createRouterDouble())
+  setStorageImpl(createStorageDouble())
 })
 
 afterEach(() => {
-  useHttpImpl()
-  useUiImpl()
-  useSystemImpl()
-  useUpdaterImpl()
-  useRouterImpl()
-  useStorageImpl()
+  setHttpImpl()
+  setUiImpl()
+  setSystemImpl()
+  setUpdaterImpl()
+  setRouterImpl()
+  setStorageImpl()
 })
 
 describe('checkVersion', () => {

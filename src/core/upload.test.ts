@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createHttpDouble, useHttpImpl, type HttpDouble } from '@/platform/http'
+import { createHttpDouble, setHttpImpl, type HttpDouble } from '@/platform/http'
 import { fileExt, uploadImg, type UploadPolicy } from './upload'
 
 vi.mock('./request', () => ({ newRequest: vi.fn(), FALLBACK_MSG: '网络繁忙，请稍后重试' }))
@@ -23,13 +23,13 @@ function policyReply(policy: Partial<UploadPolicy> = {}) {
 
 beforeEach(() => {
   http = createHttpDouble()
-  useHttpImpl(http)
+  setHttpImpl(http)
   vi.mocked(newRequest).mockReset()
   policyReply()
 })
 
 afterEach(() => {
-  useHttpImpl()
+  setHttpImpl()
 })
 
 describe('extension', () => {

@@ -14,8 +14,8 @@ beforeEach(async () => {
   // the module under test and the platform modules must be the same instances
   const socketMod = await import('@/platform/socket')
   const storageMod = await import('@/platform/storage')
-  socketMod.useSocketImpl(sockets)
-  storageMod.useStorageImpl(storage)
+  socketMod.setSocketImpl(sockets)
+  storageMod.setStorageImpl(storage)
   ws = await import('./websocket')
 })
 

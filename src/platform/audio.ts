@@ -1,6 +1,6 @@
 // The audio player: one player per playback, told its address, playing from the start, reporting
 // when it can play (with the recording's length), when it ends and when it fails.
-import { recordPlatformCall } from './script'
+import { recordPlatformCall } from './scriptedAnswers'
 
 export interface AudioPlayer {
   src: string
@@ -164,7 +164,7 @@ function current(): PlatformAudio {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useAudioImpl(next?: PlatformAudio): PlatformAudio {
+export function setAudioImpl(next?: PlatformAudio): PlatformAudio {
   const previous = current()
   impl = next ?? createBrowserAudio()
   return previous

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { configurePlatform, resetPlatform } from './script'
+import { configurePlatform, resetPlatform } from './scriptedAnswers'
 import { createBrowserCarrier, type CarrierFailure, type OneClickOptions, type PlatformCarrier } from './carrier'
 
 const OPTIONS: OneClickOptions = {

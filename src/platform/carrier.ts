@@ -6,7 +6,7 @@
 // carrier under the key "carrier".
 /* eslint-disable vue/one-component-per-file -- the screen is drawn by the phone, not a page: it mounts as an app of its own */
 import { createApp, defineComponent, h, reactive, type App } from 'vue'
-import { scripted } from './script'
+import { scripted } from './scriptedAnswers'
 import { WebView } from './webview'
 
 export interface CarrierFailure {
@@ -369,7 +369,7 @@ function current(): PlatformCarrier {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useCarrierImpl(next?: PlatformCarrier): PlatformCarrier {
+export function setCarrierImpl(next?: PlatformCarrier): PlatformCarrier {
   const previous = current()
   impl = next ?? createBrowserCarrier()
   return previous

@@ -83,7 +83,7 @@ function current(): PlatformCloud {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useCloudImpl(next?: PlatformCloud): PlatformCloud {
+export function setCloudImpl(next?: PlatformCloud): PlatformCloud {
   const previous = current()
   impl = next ?? createBrowserCloud()
   return previous

@@ -184,7 +184,7 @@ export const browserHttp: Http = {
 let current: Http = browserHttp
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useHttpImpl(next?: Http): Http {
+export function setHttpImpl(next?: Http): Http {
   const previous = current
   current = next ?? browserHttp
   return previous

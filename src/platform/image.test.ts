@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { configurePlatform, resetPlatform } from './script'
+import { configurePlatform, resetPlatform } from './scriptedAnswers'
 import { cameraAuthStatus, chooseImage } from './image'
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 // Picking pictures from the camera or the album, the camera authorisation, and the image viewer.
-import { isScripted, platformConfig, scripted, type PickScript } from './script'
+import { isScripted, platformConfig, scripted, type PickScript } from './scriptedAnswers'
 
 export type ImageSource = 'camera' | 'album'
 export type ImageSizeType = 'original' | 'compressed'
@@ -129,7 +129,7 @@ function current(): PlatformImage {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useImageImpl(next?: PlatformImage): PlatformImage {
+export function setImageImpl(next?: PlatformImage): PlatformImage {
   const previous = current()
   impl = next ?? createBrowserImage()
   return previous

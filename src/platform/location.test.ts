@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { createHttpDouble, useHttpImpl, type HttpDouble } from './http'
-import { configurePlatform, resetPlatform } from './script'
+import { createHttpDouble, setHttpImpl, type HttpDouble } from './http'
+import { configurePlatform, resetPlatform } from './scriptedAnswers'
 import { addressFromRegeo, browserLocation, wgs84ToGcj02 } from './location'
 
 describe('wgs84ToGcj02', () => {
@@ -58,11 +58,11 @@ describe('browserLocation', () => {
   let http: HttpDouble
   beforeEach(() => {
     http = createHttpDouble()
-    useHttpImpl(http)
+    setHttpImpl(http)
     resetPlatform()
   })
   afterEach(() => {
-    useHttpImpl()
+    setHttpImpl()
     resetPlatform()
   })
 

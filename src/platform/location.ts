@@ -5,7 +5,7 @@
 import { mapSettings } from '@/core/env'
 import { request } from './http'
 import { checkSystemEnableLocation } from './permission'
-import { scripted } from './script'
+import { scripted } from './scriptedAnswers'
 
 export interface LocationAddress {
   country: string
@@ -213,7 +213,7 @@ export const browserLocation: PlatformLocation = {
 let impl: PlatformLocation = browserLocation
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useLocationImpl(next?: PlatformLocation): PlatformLocation {
+export function setLocationImpl(next?: PlatformLocation): PlatformLocation {
   const previous = impl
   impl = next ?? browserLocation
   return previous

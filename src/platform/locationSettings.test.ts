@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest'
-import { configurePlatform, platformCalls, resetPlatform } from './script'
+import { configurePlatform, platformCalls, resetPlatform } from './scriptedAnswers'
 import { locationAuthorization, openSystemUrl, startSettingsActivity } from './locationSettings'
 
 afterEach(() => resetPlatform())

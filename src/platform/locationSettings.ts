@@ -1,7 +1,7 @@
 // The app's location authorisation as the system reports it, and the system's location settings
 // screens. A browser has neither, so the answers come from the script: `locationAuthorized` when it
 // is set, otherwise the scripted permission answers of this phone's OS (unscripted, authorised).
-import { recordPlatformCall, scripted, type AndroidAnswer } from './script'
+import { recordPlatformCall, scripted, type AndroidAnswer } from './scriptedAnswers'
 import { currentOs } from './system'
 
 export type LocationAuthorization = 'authorized' | 'denied' | 'not determined'
@@ -59,7 +59,7 @@ export function createLocationSettingsDouble(authorization: LocationAuthorizatio
 let impl: PlatformLocationSettings = createBrowserLocationSettings()
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useLocationSettingsImpl(next?: PlatformLocationSettings): PlatformLocationSettings {
+export function setLocationSettingsImpl(next?: PlatformLocationSettings): PlatformLocationSettings {
   const previous = impl
   impl = next ?? createBrowserLocationSettings()
   return previous

@@ -73,7 +73,7 @@ function current(): PlatformNetwork {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useNetworkImpl(next?: PlatformNetwork): PlatformNetwork {
+export function setNetworkImpl(next?: PlatformNetwork): PlatformNetwork {
   const previous = current()
   impl = next ?? (browser ??= createBrowserNetwork())
   return previous

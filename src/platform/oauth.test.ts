@@ -1,5 +1,5 @@
 import { beforeEach, expect, test } from 'vitest'
-import { configurePlatform, resetPlatform } from './script'
+import { configurePlatform, resetPlatform } from './scriptedAnswers'
 import { createBrowserOAuth } from './oauth'
 
 beforeEach(() => resetPlatform())

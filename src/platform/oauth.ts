@@ -3,7 +3,7 @@
 // plays the WeChat app with a small consent sheet; browser tests script it under the key "oauth".
 /* eslint-disable vue/one-component-per-file -- the screen is drawn by the phone, not a page: it mounts as an app of its own */
 import { createApp, defineComponent, h } from 'vue'
-import { scripted } from './script'
+import { scripted } from './scriptedAnswers'
 
 export interface OAuthFailure {
   errCode: number
@@ -129,7 +129,7 @@ function current(): PlatformOAuth {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useOAuthImpl(next?: PlatformOAuth): PlatformOAuth {
+export function setOAuthImpl(next?: PlatformOAuth): PlatformOAuth {
   const previous = current()
   impl = next ?? createBrowserOAuth()
   return previous

@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest'
-import { configurePlatform, platformCalls, resetPlatform } from './script'
+import { configurePlatform, platformCalls, resetPlatform } from './scriptedAnswers'
 import { checkSystemEnableLocation, gotoAppPermissionSetting, judgeIosPermission, requestAndroidPermission } from './permission'
 
 afterEach(() => resetPlatform())

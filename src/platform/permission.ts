@@ -1,7 +1,7 @@
 // The permission plugin: Android runtime requests, iOS authorisation checks, the app's page in
 // the system settings and the location-service switch. A browser has none of these, so the
 // answers come from the script; unscripted, every permission is held and location is on.
-import { recordPlatformCall, scripted, type AndroidAnswer } from './script'
+import { recordPlatformCall, scripted, type AndroidAnswer } from './scriptedAnswers'
 
 export type PermissionAnswer = 1 | 0 | -1
 
@@ -72,7 +72,7 @@ export function createPermissionDouble(
 let impl: PlatformPermission = createBrowserPermission()
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function usePermissionImpl(next?: PlatformPermission): PlatformPermission {
+export function setPermissionImpl(next?: PlatformPermission): PlatformPermission {
   const previous = impl
   impl = next ?? createBrowserPermission()
   return previous

@@ -7,7 +7,7 @@ import PlaceholderPage from '@/components/placeholderPage/index.vue'
 import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
 import { bsee } from '@/core/bsee'
 import {
-  bindBrowserHistory, createRouter, getCurrentPages, parseQuery, resolveUrl, useRouterImpl, type PageRouter,
+  bindBrowserHistory, createRouter, getCurrentPages, parseQuery, resolveUrl, setRouterImpl, type PageRouter,
 } from './router'
 import {
   getOpenerEventChannel, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, setNavigationBarTitle,
@@ -21,7 +21,7 @@ let wrapper: VueWrapper | null = null
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  useRouterImpl(null)
+  setRouterImpl(null)
 })
 
 function setup(pages: Record<string, Component>): PageRouter {
@@ -29,7 +29,7 @@ function setup(pages: Record<string, Component>): PageRouter {
     routes: ROUTES, windowDefaults, tabBar: TAB_BAR, placeholder: PlaceholderPage,
     loadPage: async (path) => pages[path] ?? null,
   })
-  useRouterImpl(router)
+  setRouterImpl(router)
   wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
   return router
 }

@@ -497,7 +497,7 @@ export function createRouterDouble(routes?: readonly RouteEntry[], tabPages: rea
 let impl: Router | null = null
 
 /** Swaps the router pages use; without an argument none is set. Returns the previous one. */
-export function useRouterImpl(next?: Router | null): Router | null {
+export function setRouterImpl(next?: Router | null): Router | null {
   const previous = impl
   impl = next ?? null
   bindPageSource(impl && 'pageSource' in impl ? (impl as PageRouter).pageSource : null)

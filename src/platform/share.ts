@@ -1,7 +1,7 @@
 // Sharing into WeChat: a web page (link, title, summary, thumbnail) sent to a chat or the moments.
 // A browser has no WeChat; the browser stand-in records the share and answers as scripted
 // (`share: 'fail'` makes it fail, as a phone without WeChat would).
-import { recordPlatformCall, scripted } from './script'
+import { recordPlatformCall, scripted } from './scriptedAnswers'
 
 export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -54,7 +54,7 @@ function current(): PlatformShare {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useShareImpl(next?: PlatformShare): PlatformShare {
+export function setShareImpl(next?: PlatformShare): PlatformShare {
   const previous = current()
   impl = next ?? createBrowserShare()
   return previous

@@ -147,7 +147,7 @@ export const browserSocket: SocketPlatform = {
 let current: SocketPlatform = browserSocket
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useSocketImpl(next?: SocketPlatform): SocketPlatform {
+export function setSocketImpl(next?: SocketPlatform): SocketPlatform {
   const previous = current
   current = next ?? browserSocket
   return previous

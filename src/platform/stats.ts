@@ -45,7 +45,7 @@ if (platformHooks && typeof window !== 'undefined') {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useStatsImpl(next?: PlatformStats): PlatformStats {
+export function setStatsImpl(next?: PlatformStats): PlatformStats {
   const previous = impl
   impl = next ?? browser
   return previous

@@ -5,13 +5,13 @@ import {
   getStorageSync,
   removeStorageSync,
   setStorageSync,
-  useStorageImpl,
+  setStorageImpl,
 } from './storage'
 
 describe('browser storage', () => {
   beforeEach(() => {
     localStorage.clear()
-    useStorageImpl()
+    setStorageImpl()
   })
   afterEach(() => localStorage.clear())
 
@@ -65,7 +65,7 @@ describe('browser storage', () => {
 
 test('the double starts with the given values and keeps the same rules', () => {
   const double = createStorageDouble({ usrId: 7 })
-  const previous = useStorageImpl(double)
+  const previous = setStorageImpl(double)
   try {
     expect(getStorageSync('usrId')).toBe(7)
     expect(getStorageSync('usrToken')).toBe('')
@@ -73,6 +73,6 @@ test('the double starts with the given values and keeps the same rules', () => {
     expect(double.keys().sort()).toEqual(['kefu', 'usrId'])
     expect(localStorage.getItem('kefu')).toBeNull()
   } finally {
-    useStorageImpl(previous)
+    setStorageImpl(previous)
   }
 })

@@ -74,7 +74,7 @@ function current(): PlatformStorage {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useStorageImpl(next?: PlatformStorage): PlatformStorage {
+export function setStorageImpl(next?: PlatformStorage): PlatformStorage {
   const previous = current()
   impl = next ?? browserStorage()
   return previous

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { configurePlatform, platformCalls, resetPlatform } from './script'
+import { configurePlatform, platformCalls, resetPlatform } from './scriptedAnswers'
 import { getPackageInfo, getRuntimeVersion, getSystemInfoSync, osFromUserAgent, setScreenOrientation } from './system'
 
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'

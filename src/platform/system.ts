@@ -1,6 +1,6 @@
 // Device, system and package information, and the screen orientation lock.
 import { packageInfo } from '@/core/env'
-import { recordPlatformCall, scripted, type OsKind } from './script'
+import { recordPlatformCall, scripted, type OsKind } from './scriptedAnswers'
 
 export interface SafeAreaInsets {
   top: number
@@ -188,7 +188,7 @@ export function createSystemDouble(info: Partial<SystemInfo> = {}): SystemDouble
 let impl: PlatformSystem = createBrowserSystem()
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useSystemImpl(next?: PlatformSystem): PlatformSystem {
+export function setSystemImpl(next?: PlatformSystem): PlatformSystem {
   const previous = impl
   impl = next ?? createBrowserSystem()
   return previous

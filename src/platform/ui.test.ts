@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, test } from 'vitest'
 import { nextTick } from 'vue'
 import { closeDialog } from 'vant/es/dialog'
 import { hideLoading, showActionSheet, showLoading, showModal, showToast, hideToast, setClipboardData } from './ui'
-import { platformConfig, resetPlatform } from './script'
+import { platformConfig, resetPlatform } from './scriptedAnswers'
 
 async function flush() {
   for (let i = 0; i < 5; i++) {

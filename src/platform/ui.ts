@@ -3,7 +3,7 @@ import { createApp, h, ref } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import { platformHooks } from '@/core/env'
-import { configurePlatform, recordPlatformCall } from './script'
+import { configurePlatform, recordPlatformCall } from './scriptedAnswers'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -242,7 +242,7 @@ function current(): PlatformUi {
 }
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useUiImpl(next?: PlatformUi): PlatformUi {
+export function setUiImpl(next?: PlatformUi): PlatformUi {
   const previous = current()
   impl = next ?? createBrowserUi()
   return previous

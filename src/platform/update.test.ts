@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { getApp } from '@/core/app'
-import { createHttpDouble, useHttpImpl } from './http'
+import { createHttpDouble, setHttpImpl } from './http'
 import { browserUpdater, installedPackages, isAllowedPackageUrl, packageHosts } from './update'
 
 const apiBase = getApp().httpUrl
 
 afterEach(() => {
   getApp().httpUrl = apiBase
-  useHttpImpl()
+  setHttpImpl()
 })
 
 describe('package addresses', () => {
@@ -36,7 +36,7 @@ describe('package addresses', () => {
 describe('browser stand-in', () => {
   test('an address off the list is refused before anything is fetched', async () => {
     const http = createHttpDouble()
-    useHttpImpl(http)
+    setHttpImpl(http)
     getApp().httpUrl = 'https://api.kelvora.example/'
     await expect(browserUpdater.downloadPackage('https://evil.example/p.wgt')).rejects.toEqual({ errMsg: 'downloadFile:fail url not allowed' })
     expect(http.calls).toHaveLength(0)

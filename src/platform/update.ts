@@ -75,7 +75,7 @@ export function installedPackages(): InstallRecord[] {
 let current: PackageUpdater = browserUpdater
 
 /** Swaps the implementation; without an argument goes back to the browser's. Returns the previous one. */
-export function useUpdaterImpl(next?: PackageUpdater): PackageUpdater {
+export function setUpdaterImpl(next?: PackageUpdater): PackageUpdater {
   const previous = current
   current = next ?? browserUpdater
   return previous

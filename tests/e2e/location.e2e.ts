@@ -7,7 +7,7 @@ const fx = useStandin({ distDir: process.env.E2E_DIST })
 
 async function open(platform: Record<string, unknown>): Promise<Page> {
   const page = await fx.openApp('', { platform })
-  await page.waitForFunction(() => !!window.__core5)
+  await page.waitForFunction(() => !!window.__coreHooks)
   return page
 }
 
@@ -17,7 +17,7 @@ describe('location fix', () => {
     // the home tab underneath takes its own fix at start; count only this call's request
     await page.waitForLoadState('networkidle')
     await fx.clearLog()
-    const fix = await page.evaluate(() => window.__core5!.dwmap.getlocation())
+    const fix = await page.evaluate(() => window.__coreHooks!.dwmap.getlocation())
     expect(fix).toMatchObject({ latitude: 22.5431, longitude: 114.0596, address: { city: '深圳市', poiName: '深圳市民中心', cityCode: '0755' } })
     const asked = await fx.log({ path: '__amap/v3/geocode/regeo', method: 'GET' })
     expect(asked).toHaveLength(1)
@@ -27,7 +27,7 @@ describe('location fix', () => {
   test('a refused fix rejects with the record unchanged', async () => {
     const failure = { errMsg: 'getLocation:fail auth denied', errCode: 12 }
     const page = await open({ location: failure })
-    const outcome = await page.evaluate(() => window.__core5!.dwmap.getlocation().then((fix) => ({ fix }), (rejected) => ({ rejected })))
+    const outcome = await page.evaluate(() => window.__coreHooks!.dwmap.getlocation().then((fix) => ({ fix }), (rejected) => ({ rejected })))
     expect(outcome).toEqual({ rejected: failure })
   })
 })
@@ -38,7 +38,7 @@ describe('permission check', () => {
   function ask(page: Page) {
     return page.evaluate(() => {
       const w = window as unknown as { __resolved?: boolean }
-      void window.__core5!.permission('android.permission.CALL_PHONE', 'contact', '拨打电话').then(() => (w.__resolved = true))
+      void window.__coreHooks!.permission('android.permission.CALL_PHONE', 'contact', '拨打电话').then(() => (w.__resolved = true))
     })
   }
 
@@ -73,8 +73,8 @@ describe('permission check', () => {
   test('an unknown answer toasts "授权返回值错误"', async () => {
     const page = await open({ os: 'android' })
     await page.evaluate(() => {
-      const { usePermissionImpl, createPermissionDouble } = window.__core5!.permissionPlugin
-      usePermissionImpl(createPermissionDouble({ android: { 'android.permission.CALL_PHONE': 2 as never } }))
+      const { setPermissionImpl, createPermissionDouble } = window.__coreHooks!.permissionPlugin
+      setPermissionImpl(createPermissionDouble({ android: { 'android.permission.CALL_PHONE': 2 as never } }))
     })
     await ask(page)
     await expect.poll(() => page.locator('.van-toast').textContent()).toBe('授权返回值错误')

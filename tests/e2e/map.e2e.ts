@@ -29,7 +29,7 @@ beforeEach(() => {
 
 async function host(): Promise<Page> {
   const page = await fx.openApp('')
-  await page.waitForFunction(() => !!window.__core5)
+  await page.waitForFunction(() => !!window.__coreHooks)
   await page.evaluate(() => {
     const root = document.createElement('div')
     root.id = 'i5-host'
@@ -63,7 +63,7 @@ describe('offline map', () => {
   test('shows the order map pins and the picker centre; a tap on the technician reports its id; a drag reports one centre', async () => {
     const page = await host()
     await page.evaluate((pins) => {
-      const c = window.__core5!
+      const c = window.__coreHooks!
       c.mountMap('#amapp12', 'order', { markerList: pins })
       c.mountMap('#amap', 'picker', { list: { lng: 114.0596, lat: 22.5431 } })
       return Promise.all(c.maps.map((m) => m.drawn))
@@ -85,13 +85,13 @@ describe('offline map', () => {
 
     await page.locator('#amapp12 .kv-pin-destination').tap()
     await page.locator('#amapp12 .kv-pin-tech').tap()
-    expect(await page.evaluate(() => window.__core5!.events)).toEqual([{ map: 0, type: 'onViewClick', arg: { id: 7 } }])
+    expect(await page.evaluate(() => window.__coreHooks!.events)).toEqual([{ map: 0, type: 'onViewClick', arg: { id: 7 } }])
 
     const before = await page.locator('#amap .kv-offline-map').getAttribute('data-centre')
     await fx.touchDrag(page, { x: 187, y: 470 }, { x: 67, y: 550 })
-    await expect.poll(() => page.evaluate(() => window.__core5!.events.filter((e) => e.type === 'acceptMapCentre').length)).toBe(1)
+    await expect.poll(() => page.evaluate(() => window.__coreHooks!.events.filter((e) => e.type === 'acceptMapCentre').length)).toBe(1)
     await new Promise((r) => setTimeout(r, 300))
-    const stops = await page.evaluate(() => window.__core5!.events.filter((e) => e.type === 'acceptMapCentre'))
+    const stops = await page.evaluate(() => window.__coreHooks!.events.filter((e) => e.type === 'acceptMapCentre'))
     expect(stops).toHaveLength(1)
     const centre = stops[0].arg as { lng: number; lat: number }
     // the finger went left and down, so the centre moved east and north
@@ -104,7 +104,7 @@ describe('offline map', () => {
   test('a quote in an avatar address adds no markup', async () => {
     const page = await host()
     const evil = `${fx.url}/catalogue/avatar/q.png?x="><img src=x onerror="window.__pwned=1"><b id="inj">x</b>`
-    await page.evaluate((pins) => window.__core5!.mountMap('#amapp12', 'order', { markerList: pins }).layer.drawn, orderPins(fx.url, evil))
+    await page.evaluate((pins) => window.__coreHooks!.mountMap('#amapp12', 'order', { markerList: pins }).layer.drawn, orderPins(fx.url, evil))
     await imagesLoaded(page)
     const tech = page.locator('#amapp12 .kv-pin-tech')
     expect(await tech.locator('*').count()).toBe(2)

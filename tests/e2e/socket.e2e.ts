@@ -30,20 +30,20 @@ function chatConnections() {
 
 async function openWithToken(token: string): Promise<Page> {
   const page = await fx.openApp('', { storage: { usrToken: token } })
-  await page.waitForFunction(() => !!window.__core5)
+  await page.waitForFunction(() => !!window.__coreHooks)
   return page
 }
 
 async function opens(page: Page): Promise<number> {
-  return page.evaluate(() => window.__core5!.socketEvents.filter((e) => e.type === 'open').length)
+  return page.evaluate(() => window.__coreHooks!.socketEvents.filter((e) => e.type === 'open').length)
 }
 
 describe('chat socket', () => {
   test('two connects in a row leave one server connection, carrying the stored token', async () => {
     const page = await openWithToken('tok-A')
     await page.evaluate(() => {
-      window.__core5!.connect()
-      window.__core5!.connect()
+      window.__coreHooks!.connect()
+      window.__coreHooks!.connect()
     })
     await until('an open', async () => (await opens(page)) >= 1)
     await sleep(500)
@@ -51,14 +51,14 @@ describe('chat socket', () => {
     expect(open).toHaveLength(1)
     expect(open[0].query).toEqual({ type: '4', token: 'tok-A' })
     expect(await opens(page)).toBe(1)
-    expect(await page.evaluate(() => window.__core5!.socketEvents)).toEqual([{ type: 'open', value: { isShow: false } }])
+    expect(await page.evaluate(() => window.__coreHooks!.socketEvents)).toEqual([{ type: 'open', value: { isShow: false } }])
   })
 
   test('the server receives the init frame and "Ping" every 5000 ms', async () => {
     const page = await openWithToken('tok-A')
-    await page.evaluate(() => window.__core5!.connect())
+    await page.evaluate(() => window.__coreHooks!.connect())
     await until('an open', async () => (await opens(page)) >= 1)
-    await page.evaluate(() => window.__core5!.websocetObj.sendMsg({ method: 'init', user_type: '4', from_id: 7 }))
+    await page.evaluate(() => window.__coreHooks!.websocetObj.sendMsg({ method: 'init', user_type: '4', from_id: 7 }))
     await sleep(10600)
     const mine = new Set(chatConnections().map((c) => c.id))
     const frames = fx.standin.state.frames.filter((f) => f.direction === 'in' && mine.has(f.connection))
@@ -71,9 +71,9 @@ describe('chat socket', () => {
 
   test('after stop the close brings no reconnection', async () => {
     const page = await openWithToken('tok-A')
-    await page.evaluate(() => window.__core5!.connect())
+    await page.evaluate(() => window.__coreHooks!.connect())
     await until('an open', async () => (await opens(page)) >= 1)
-    await page.evaluate(() => window.__core5!.websocetObj.stop())
+    await page.evaluate(() => window.__coreHooks!.websocetObj.stop())
     await until('the close', () => chatConnections().every((c) => !c.open))
     await sleep(2500)
     expect(chatConnections()).toHaveLength(1)
@@ -81,7 +81,7 @@ describe('chat socket', () => {
 
   test('a server drop brings one reconnection after the pause, with the token stored at that moment', async () => {
     const page = await openWithToken('tok-A')
-    await page.evaluate(() => window.__core5!.connect())
+    await page.evaluate(() => window.__coreHooks!.connect())
     await until('an open', async () => (await opens(page)) >= 1)
     await page.evaluate(() => localStorage.setItem('usrToken', JSON.stringify('tok-B')))
     const droppedAt = Date.now()

@@ -4,9 +4,9 @@ import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { newRequest } from '@/core/request'
 import { useAppStore } from '@/core/store'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import Dynamic from './index.vue'
 import FastLazyLoad from './fastLazyLoad.vue'
 import { bookingStep, hasProjectTag, OUT_OF_RANGE_TOAST, RESTING_TOAST, statusBadge, videoUrl } from './card'
@@ -70,14 +70,14 @@ describe('post card', () => {
     setActivePinia(createPinia())
     ui = createUiDouble()
     router = createRouterDouble()
-    useUiImpl(ui)
-    useRouterImpl(router)
-    useStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
+    setUiImpl(ui)
+    setRouterImpl(router)
+    setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
   })
 
   afterEach(() => {
     vi.mocked(newRequest).mockReset()
-    useRouterImpl(null)
+    setRouterImpl(null)
   })
 
   const mountCard = (params: DynamicCard, props: Record<string, unknown> = {}) =>
@@ -115,7 +115,7 @@ describe('post card', () => {
   })
 
   test('a guest\'s like closes the veil and opens the sign-in page without a request', async () => {
-    useStorageImpl(createStorageDouble())
+    setStorageImpl(createStorageDouble())
     const wrapper = mountCard(post())
     await wrapper.find('[data-role="like"]').trigger('click')
     await flushPromises()

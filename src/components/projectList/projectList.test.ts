@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
 import ProjectList from './index.vue'
 import { wholeYuan } from './price'
 import type { ProjectRecord } from './types'
@@ -28,11 +28,11 @@ describe('project card list', () => {
 
   beforeEach(() => {
     router = createRouterDouble()
-    useRouterImpl(router)
-    useStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
+    setRouterImpl(router)
+    setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
   })
 
-  afterEach(() => useRouterImpl(null))
+  afterEach(() => setRouterImpl(null))
 
   const opened = () => router.calls.filter((c) => c.method === 'navigateTo').map((c) => c.url)
 
@@ -58,7 +58,7 @@ describe('project card list', () => {
   })
 
   test('a guest who taps a row is taken to sign-in', async () => {
-    useStorageImpl(createStorageDouble())
+    setStorageImpl(createStorageDouble())
     const w = mount(ProjectList, { props: { project: [row()], defaultDtail: true } })
     await w.get('.project-row__button').trigger('click')
     await flushPromises()

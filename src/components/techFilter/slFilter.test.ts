@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { emit, listenerCount } from '@/platform/eventBus'
-import { createStorageDouble, setStorageSync, useStorageImpl } from '@/platform/storage'
+import { createStorageDouble, setStorageSync, setStorageImpl } from '@/platform/storage'
 import SlFilter from './slFilter.vue'
 
 const place = (poiName: string) => ({ latitude: '22.5', longitude: '114.0', city: '深圳市', poiName })
@@ -10,7 +10,7 @@ enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  useStorageImpl(createStorageDouble({ address: place('深圳市民中心') }))
+  setStorageImpl(createStorageDouble({ address: place('深圳市民中心') }))
 })
 
 afterEach(() => vi.useRealTimers())

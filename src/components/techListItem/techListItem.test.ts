@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { newRequest } from '@/core/request'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, getStorageSync, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
-import { createImageDouble, useImageImpl, type ImageDouble } from '@/platform/image'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import { createImageDouble, setImageImpl, type ImageDouble } from '@/platform/image'
 import TechListItem from './index.vue'
 import { avatarUrl, bookingRefusal, displayName, originText, ordersText } from './card'
 import type { TechnicianRecord } from './types'
@@ -75,17 +75,17 @@ describe('technician card list', () => {
     ui = createUiDouble()
     router = createRouterDouble()
     images = createImageDouble()
-    useUiImpl(ui)
-    useRouterImpl(router)
-    useImageImpl(images)
-    useStorageImpl(createStorageDouble())
+    setUiImpl(ui)
+    setRouterImpl(router)
+    setImageImpl(images)
+    setStorageImpl(createStorageDouble())
     vi.useFakeTimers()
   })
 
   afterEach(() => {
     vi.useRealTimers()
     vi.mocked(newRequest).mockReset()
-    useRouterImpl(null)
+    setRouterImpl(null)
   })
 
   const mountList = (list: TechnicianRecord[], props: Record<string, unknown> = {}) =>
@@ -108,7 +108,7 @@ describe('technician card list', () => {
     await w.get('.tech-card__posts').trigger('click')
     await flushPromises()
     expect(router.pages.map((p) => [p.route, p.handoff])).toEqual([['pages/jisi/dongtai', { id: 7 }]])
-    useStorageImpl(createStorageDouble({ xinstallDevice: 'oppo' }))
+    setStorageImpl(createStorageDouble({ xinstallDevice: 'oppo' }))
     expect(mountList([tech({ is_new_dynamic: 1 })]).find('.tech-card__posts').exists()).toBe(false)
   })
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { newRequest } from '@/core/request'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import type { TechnicianRecord } from '@/components/techListItem/types'
 import { createTechQuickActions, type QuickActionOptions } from './actions'
 
@@ -43,15 +43,15 @@ const opened = () => router.pages.map((p) => ({ route: p.route, handoff: p.hando
 beforeEach(() => {
   ui = createUiDouble()
   router = createRouterDouble()
-  useUiImpl(ui)
-  useRouterImpl(router)
-  useStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
+  setUiImpl(ui)
+  setRouterImpl(router)
+  setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
   serve((path, body) => (path === 'user/Technician/getTechProject' ? PROJECTS : path === 'user/Technician/techEvList' ? reviewsOf(body.tech_id as number, 10) : null))
 })
 
 afterEach(() => {
   vi.mocked(newRequest).mockReset()
-  useRouterImpl(null)
+  setRouterImpl(null)
 })
 
 describe('project sheet', () => {
@@ -70,7 +70,7 @@ describe('project sheet', () => {
   })
 
   test('a guest is sent to sign-in instead of booking', async () => {
-    useStorageImpl(createStorageDouble())
+    setStorageImpl(createStorageDouble())
     const { actions } = setup()
     await actions.hanlerOrder(7)
     actions.hanldeChecked('中式推拿', 101, PROJECTS[0])
@@ -80,7 +80,7 @@ describe('project sheet', () => {
   })
 
   test('a copy without the sign-in test and the toast books a guest and ignores an empty pick', async () => {
-    useStorageImpl(createStorageDouble())
+    setStorageImpl(createStorageDouble())
     const { actions } = setup({ signInToBook: false, noPickToast: false, hidesTabBar: false })
     await actions.hanlerOrder(7)
     expect(router.tabBarVisible).toBe(true)
@@ -146,7 +146,7 @@ describe('follow and block sheet', () => {
   })
 
   test('a guest who taps "屏蔽TA" lands on sign-in and nothing is sent', async () => {
-    useStorageImpl(createStorageDouble())
+    setStorageImpl(createStorageDouble())
     const { actions } = setup()
     actions.openAction(record(), 0)
     actions.lahei()

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { newRequest } from '@/core/request'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl } from '@/platform/ui'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl } from '@/platform/ui'
 import TechQuickActions from './index.vue'
 
 vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
@@ -20,14 +20,14 @@ let router: RouterDouble
 
 beforeEach(() => {
   router = createRouterDouble()
-  useRouterImpl(router)
-  useUiImpl(createUiDouble())
+  setRouterImpl(router)
+  setUiImpl(createUiDouble())
   vi.mocked(newRequest).mockResolvedValue({ code: 1, msg: '', data: [REVIEW, { ...REVIEW, id: 2, show_project: 0 }] } as never)
 })
 
 afterEach(() => {
   vi.mocked(newRequest).mockReset()
-  useRouterImpl(null)
+  setRouterImpl(null)
 })
 
 type Sheets = { showEvenluate(id: number): Promise<void> }
@@ -41,7 +41,7 @@ async function openReviews() {
 
 describe('review sheet', () => {
   test('a review with its project shows the project row, which opens the project detail page', async () => {
-    useStorageImpl(createStorageDouble())
+    setStorageImpl(createStorageDouble())
     await openReviews()
     const rows = document.querySelectorAll('.quick-sheet__review-project')
     expect(rows).toHaveLength(1)
@@ -52,7 +52,7 @@ describe('review sheet', () => {
   })
 
   test('on a restricted channel the sheet opens without the review list', async () => {
-    useStorageImpl(createStorageDouble({ xinstallDevice: 'huawei' }))
+    setStorageImpl(createStorageDouble({ xinstallDevice: 'huawei' }))
     await openReviews()
     expect(document.querySelector('[data-sheet="reviews"]')).not.toBeNull()
     expect(document.querySelectorAll('.review')).toHaveLength(0)

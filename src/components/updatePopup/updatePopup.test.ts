@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
-import { createUpdaterDouble, useUpdaterImpl, type UpdaterDouble } from '@/platform/update'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import { createUpdaterDouble, setUpdaterImpl, type UpdaterDouble } from '@/platform/update'
 import { useAppStore } from '@/core/store'
 import type { UpdateRecord } from '@/core/update'
 import updatePopup from './index.vue'
@@ -17,7 +17,7 @@ const record = (over: Partial<UpdateRecord> = {}): UpdateRecord => ({
 })
 
 function open(info: UpdateRecord) {
-  useStorageImpl(createStorageDouble({ __package_info__: info }))
+  setStorageImpl(createStorageDouble({ __package_info__: info }))
   useAppStore().changeUpdate(true)
   return mount(updatePopup, { global: { plugins: [pinia] }, attachTo: document.body })
 }
@@ -27,15 +27,15 @@ beforeEach(() => {
   setActivePinia(pinia)
   ui = createUiDouble()
   updater = createUpdaterDouble(['updates.example'])
-  useUiImpl(ui)
-  useUpdaterImpl(updater)
+  setUiImpl(ui)
+  setUpdaterImpl(updater)
 })
 
 afterEach(() => {
   document.body.innerHTML = ''
-  useUiImpl()
-  useUpdaterImpl()
-  useStorageImpl()
+  setUiImpl()
+  setUpdaterImpl()
+  setStorageImpl()
 })
 
 const text = () => document.body.textContent ?? ''

@@ -1,16 +1,16 @@
 // Doubles of every platform module the sign-in code reaches, and a scripted service behind the real
 // request client, for the sign-in unit tests.
 import { getApp } from '@/core/app'
-import { createHttpDouble, useHttpImpl, type HttpDouble } from '@/platform/http'
-import { createNetworkDouble, useNetworkImpl } from '@/platform/network'
-import { createStorageDouble, getStorageSync, useStorageImpl } from '@/platform/storage'
-import { createSystemDouble, useSystemImpl } from '@/platform/system'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
-import { createCarrierDouble, useCarrierImpl, type CarrierDouble } from '@/platform/carrier'
-import { createOAuthDouble, useOAuthImpl, type OAuthDouble } from '@/platform/oauth'
-import { createCloudDouble, useCloudImpl, type CloudDouble } from '@/platform/cloud'
-import { createStatsDouble, useStatsImpl, type StatsDouble } from '@/platform/stats'
+import { createHttpDouble, setHttpImpl, type HttpDouble } from '@/platform/http'
+import { createNetworkDouble, setNetworkImpl } from '@/platform/network'
+import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
+import { createSystemDouble, setSystemImpl } from '@/platform/system'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import { createCarrierDouble, setCarrierImpl, type CarrierDouble } from '@/platform/carrier'
+import { createOAuthDouble, setOAuthImpl, type OAuthDouble } from '@/platform/oauth'
+import { createCloudDouble, setCloudImpl, type CloudDouble } from '@/platform/cloud'
+import { createStatsDouble, setStatsImpl, type StatsDouble } from '@/platform/stats'
 import { off, on } from '@/platform/eventBus'
 
 export interface Reply {
@@ -53,25 +53,25 @@ export const LOGIN_RECORD = {
 
 export function installLoginHarness(options: { storage?: Record<string, unknown>; stack?: string[] } = {}): LoginHarness {
   const http = createHttpDouble()
-  useHttpImpl(http)
-  useNetworkImpl(createNetworkDouble('wifi'))
-  useSystemImpl(createSystemDouble({ windowHeight: 812, windowWidth: 375 }))
+  setHttpImpl(http)
+  setNetworkImpl(createNetworkDouble('wifi'))
+  setSystemImpl(createSystemDouble({ windowHeight: 812, windowWidth: 375 }))
   const storage = createStorageDouble(options.storage ?? {})
-  useStorageImpl(storage)
+  setStorageImpl(storage)
   const router = createRouterDouble()
   let id = 100
   for (const route of options.stack ?? ['pages/index/index', 'pages/index/login']) router.pages.push({ route, options: {}, id: id++ })
-  useRouterImpl(router)
+  setRouterImpl(router)
   const ui = createUiDouble()
-  useUiImpl(ui)
+  setUiImpl(ui)
   const carrier = createCarrierDouble()
-  useCarrierImpl(carrier)
+  setCarrierImpl(carrier)
   const oauth = createOAuthDouble()
-  useOAuthImpl(oauth)
+  setOAuthImpl(oauth)
   const cloud = createCloudDouble({ getMeble_qurn: { phoneNumber: '13800138001' } })
-  useCloudImpl(cloud)
+  setCloudImpl(cloud)
   const stats = createStatsDouble()
-  useStatsImpl(stats)
+  setStatsImpl(stats)
 
   const service: Record<string, ServiceAnswer> = {}
   const bodies: Array<{ path: string; body: Record<string, unknown> }> = []
@@ -109,7 +109,7 @@ export function installLoginHarness(options: { storage?: Record<string, unknown>
     events: (name) => raised.get(name) ?? [],
     dispose() {
       for (const [name, fn] of listeners) off(name, fn)
-      useRouterImpl(null)
+      setRouterImpl(null)
     },
   }
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { createHttpDouble, useHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
-import { createNetworkDouble, useNetworkImpl } from '@/platform/network'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createSystemDouble, useSystemImpl } from '@/platform/system'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createHttpDouble, setHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
+import { createNetworkDouble, setNetworkImpl } from '@/platform/network'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createSystemDouble, setSystemImpl } from '@/platform/system'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import { createTechFeed, distanceIcon, serviceBadge, type UpCall } from './feeds'
 
 let http: HttpDouble
@@ -35,19 +35,19 @@ const feed = (kind: Parameters<typeof createTechFeed>[0] = 'recommend') =>
 
 beforeEach(() => {
   http = createHttpDouble()
-  useHttpImpl(http)
-  useNetworkImpl(createNetworkDouble('wifi'))
-  useSystemImpl(createSystemDouble())
-  useStorageImpl(createStorageDouble({ address: place }))
+  setHttpImpl(http)
+  setNetworkImpl(createNetworkDouble('wifi'))
+  setSystemImpl(createSystemDouble())
+  setStorageImpl(createStorageDouble({ address: place }))
   ui = createUiDouble()
-  useUiImpl(ui)
+  setUiImpl(ui)
   router = createRouterDouble()
-  useRouterImpl(router)
+  setRouterImpl(router)
   reports = []
 })
 
 afterEach(() => {
-  useRouterImpl(null)
+  setRouterImpl(null)
 })
 
 describe('a feed', () => {

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/core/store'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import Tips from './tips.vue'
 import WithdrawnSheet from './withdrawnSheet.vue'
 
@@ -52,12 +52,12 @@ describe('the project-withdrawn sheet', () => {
   beforeEach(() => {
     setActivePinia(createPinia())
     router = createRouterDouble()
-    useRouterImpl(router)
+    setRouterImpl(router)
     ui = createUiDouble()
-    useUiImpl(ui)
+    setUiImpl(ui)
   })
 
-  afterEach(() => useRouterImpl(null))
+  afterEach(() => setRouterImpl(null))
 
   function raise() {
     const store = useAppStore()

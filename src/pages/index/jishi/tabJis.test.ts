@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { newRequest } from '@/core/request'
 import { emit } from '@/platform/eventBus'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import TabJis from './tabJis.vue'
 
 vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
@@ -22,9 +22,9 @@ let pages: Record<number, unknown>
 beforeEach(() => {
   ui = createUiDouble()
   router = createRouterDouble()
-  useUiImpl(ui)
-  useRouterImpl(router)
-  useStorageImpl(createStorageDouble())
+  setUiImpl(ui)
+  setRouterImpl(router)
+  setStorageImpl(createStorageDouble())
   pages = { 1: techs(1, 10), 2: { code: 0, msg: '暂无数据' } }
   vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: { page: number }) => {
     if (path === 'Index/getAdv') return { code: 1, msg: '', data: [] }
@@ -36,7 +36,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.mocked(newRequest).mockReset()
-  useRouterImpl(null)
+  setRouterImpl(null)
 })
 
 const listCalls = () => vi.mocked(newRequest).mock.calls.filter((c) => c[0] === 'user/Technician/getTechnicianList')

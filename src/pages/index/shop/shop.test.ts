@@ -7,9 +7,9 @@ import { newRequest } from '@/core/request'
 import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
 import type { ShopRecord } from '@/core/shop'
 import { emit } from '@/platform/eventBus'
-import { createRouter, useRouterImpl } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createRouter, setRouterImpl } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import ShopPage from './index.vue'
 import { useShopList } from './shopList'
 
@@ -37,8 +37,8 @@ function serve(pages: Record<number, ShopRecord[] | Error>) {
 
 beforeEach(() => {
   ui = createUiDouble()
-  useUiImpl(ui)
-  useStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001', address: { latitude: 22.5, longitude: 114.1, city: '深圳市', poiName: '福田区市民中心' } }))
+  setUiImpl(ui)
+  setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001', address: { latitude: 22.5, longitude: 114.1, city: '深圳市', poiName: '福田区市民中心' } }))
 })
 
 afterEach(() => {
@@ -104,7 +104,7 @@ describe('shops page', () => {
   afterEach(() => {
     wrapper?.unmount()
     wrapper = null
-    useRouterImpl(null)
+    setRouterImpl(null)
   })
 
   async function open() {
@@ -113,7 +113,7 @@ describe('shops page', () => {
       routes: ROUTES, windowDefaults, tabBar: TAB_BAR, placeholder: PlaceholderPage,
       loadPage: async (path) => (path === '/pages/index/shop' ? ShopPage : path === '/pages/index/index' ? other : null),
     })
-    useRouterImpl(router)
+    setRouterImpl(router)
     wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
     await router.start('/pages/index/shop')
     await router.idle()
@@ -129,7 +129,7 @@ describe('shops page', () => {
       await router.navigateBack()
     }
     vi.mocked(newRequest).mockClear()
-    useStorageImpl(createStorageDouble({ address: { latitude: 23.1, longitude: 113.3, city: '广州市', poiName: '天河区体育中心' } }))
+    setStorageImpl(createStorageDouble({ address: { latitude: 23.1, longitude: 113.3, city: '广州市', poiName: '天河区体育中心' } }))
     emit('data_gx')
     emit('data_gx')
     emit('data_gx')
@@ -154,7 +154,7 @@ describe('shops page', () => {
   })
 
   test('a guest\'s collect opens the sign-in page and sends nothing', async () => {
-    useStorageImpl(createStorageDouble())
+    setStorageImpl(createStorageDouble())
     serve({ 1: shops(1, 2) })
     const router = await open()
     vi.mocked(newRequest).mockClear()

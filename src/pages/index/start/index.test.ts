@@ -3,8 +3,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/pageHost/index.vue'
 import PlaceholderPage from '@/components/placeholderPage/index.vue'
-import { createRouter, getCurrentPages, useRouterImpl } from '@/platform/router'
-import { createStorageDouble, getStorageSync, useStorageImpl } from '@/platform/storage'
+import { createRouter, getCurrentPages, setRouterImpl } from '@/platform/router'
+import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
 import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
 import { endpointSets } from '@/core/env'
 import { getApp } from '@/core/app'
@@ -17,20 +17,20 @@ const saved = { ...app }
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null
-  useRouterImpl(null)
-  useStorageImpl()
+  setRouterImpl(null)
+  setStorageImpl()
   Object.assign(app, saved)
 })
 
 async function openStart(isDev: string) {
   app.isDev = isDev
-  useStorageImpl(createStorageDouble({ xinstall: { invite_code: 'old' } }))
+  setStorageImpl(createStorageDouble({ xinstall: { invite_code: 'old' } }))
   const home = defineComponent({ render: () => h('div', 'home') })
   const router = createRouter({
     routes: ROUTES, windowDefaults, tabBar: TAB_BAR, placeholder: PlaceholderPage,
     loadPage: async (path) => (path === '/pages/index/start' ? StartPage : path === '/pages/index/index' ? home : null),
   })
-  useRouterImpl(router)
+  setRouterImpl(router)
   wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
   await router.start('')
   await router.idle()

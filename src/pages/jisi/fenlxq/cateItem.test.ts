@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { newRequest } from '@/core/request'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import CateItem from './cateItem.vue'
 
 vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
@@ -20,8 +20,8 @@ let pages: Record<number, unknown>
 beforeEach(() => {
   ui = createUiDouble()
   router = createRouterDouble()
-  useUiImpl(ui)
-  useRouterImpl(router)
+  setUiImpl(ui)
+  setRouterImpl(router)
   pages = { 1: projects(1, 10), 2: [] }
   vi.mocked(newRequest).mockImplementation((async (_p: string, _m: string, body: { page: number }) => {
     const answer = pages[body.page]
@@ -32,7 +32,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.mocked(newRequest).mockReset()
-  useRouterImpl(null)
+  setRouterImpl(null)
 })
 
 const bodies = () => vi.mocked(newRequest).mock.calls.map((c) => c[2] as Record<string, unknown>)

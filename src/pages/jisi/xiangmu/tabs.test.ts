@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { newRequest } from '@/core/request'
-import { createRouterDouble, useRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl } from '@/platform/ui'
+import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl } from '@/platform/ui'
 import DetailsZ from './detailsZ.vue'
 import Fuwupj from './fuwupj.vue'
 import { parseDetail } from './detail'
@@ -20,9 +20,9 @@ let techPages: Record<number, unknown[]>
 
 beforeEach(() => {
   router = createRouterDouble()
-  useRouterImpl(router)
-  useUiImpl(createUiDouble())
-  useStorageImpl(createStorageDouble())
+  setRouterImpl(router)
+  setUiImpl(createUiDouble())
+  setStorageImpl(createStorageDouble())
   techPages = { 1: techs(1, 10), 2: [] }
   vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: { page: number }) => {
     if (path === 'user/index/getServiceGuarantee') return { code: 1, msg: '', data: ['平台保障'] }
@@ -37,7 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.mocked(newRequest).mockReset()
-  useRouterImpl(null)
+  setRouterImpl(null)
 })
 
 const calls = (path: string) => vi.mocked(newRequest).mock.calls.filter((c) => c[0] === path).map((c) => c[2])

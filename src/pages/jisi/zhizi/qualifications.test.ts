@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { installLoginHarness, settle, type LoginHarness, type ServiceAnswer } from '@/core/login/testHarness'
-import { createImageDouble, useImageImpl, type ImageDouble } from '@/platform/image'
+import { createImageDouble, setImageImpl, type ImageDouble } from '@/platform/image'
 import { certificateStamp, licenceStamp, useQualifications } from './qualifications'
 
 let h: LoginHarness
@@ -8,13 +8,13 @@ let images: ImageDouble
 
 afterEach(() => {
   h?.dispose()
-  useImageImpl()
+  setImageImpl()
 })
 
 function setup(reply: ServiceAnswer) {
   h = installLoginHarness()
   images = createImageDouble()
-  useImageImpl(images)
+  setImageImpl(images)
   h.service['user/Technician/techQualifications'] = reply
   return useQualifications()
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installLoginHarness, settle, type LoginHarness } from '@/core/login/testHarness'
-import { createShareDouble, useShareImpl, type ShareDouble } from '@/platform/share'
+import { createShareDouble, setShareImpl, type ShareDouble } from '@/platform/share'
 import { useTechHome } from './techHome'
 
 let h: LoginHarness
@@ -33,13 +33,13 @@ async function loaded(over: Record<string, unknown> = {}, storage: Record<string
 
 beforeEach(() => {
   shares = createShareDouble()
-  useShareImpl(shares)
+  setShareImpl(shares)
 })
 
 afterEach(() => {
   vi.useRealTimers()
   h?.dispose()
-  useShareImpl()
+  setShareImpl()
 })
 
 describe('loading the profile', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createAudioDouble, useAudioImpl, type AudioDouble } from '@/platform/audio'
+import { createAudioDouble, setAudioImpl, type AudioDouble } from '@/platform/audio'
 import { createVoiceIntro } from './voice'
 
 let audio: AudioDouble
@@ -7,12 +7,12 @@ let audio: AudioDouble
 beforeEach(() => {
   vi.useFakeTimers()
   audio = createAudioDouble({ 'v.wav': 4.7 })
-  useAudioImpl(audio)
+  setAudioImpl(audio)
 })
 
 afterEach(() => {
   vi.useRealTimers()
-  useAudioImpl()
+  setAudioImpl()
 })
 
 describe('voice introduction', () => {

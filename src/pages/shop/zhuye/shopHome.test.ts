@@ -8,10 +8,10 @@ import { newRequest } from '@/core/request'
 import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
 import { emit } from '@/platform/eventBus'
 import { HANDOFF_EVENT } from '@/platform/openerChannel'
-import { createLocationDouble, useLocationImpl } from '@/platform/location'
-import { createRouter, useRouterImpl, type PageRouter } from '@/platform/router'
-import { createStorageDouble, getStorageSync, useStorageImpl } from '@/platform/storage'
-import { createUiDouble, useUiImpl, type UiDouble } from '@/platform/ui'
+import { createLocationDouble, setLocationImpl } from '@/platform/location'
+import { createRouter, setRouterImpl, type PageRouter } from '@/platform/router'
+import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
+import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import ShopHome from './index.vue'
 import { useShopProjects, useShopTechnicians } from './tabs'
 
@@ -49,15 +49,15 @@ beforeEach(() => {
   setActivePinia(createPinia())
   staff = 25
   ui = createUiDouble()
-  useUiImpl(ui)
-  useStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001', address: HERE }))
-  useLocationImpl(createLocationDouble())
+  setUiImpl(ui)
+  setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001', address: HERE }))
+  setLocationImpl(createLocationDouble())
   vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: Body) => ({ code: 1, msg: path === 'user/Collection/collectionSeller' ? '收藏成功' : 'ok', data: answer(path, body) })) as never)
 })
 
 afterEach(() => {
   vi.mocked(newRequest).mockReset()
-  useLocationImpl()
+  setLocationImpl()
 })
 
 describe('shop home page', () => {
@@ -66,7 +66,7 @@ describe('shop home page', () => {
   afterEach(() => {
     wrapper?.unmount()
     wrapper = null
-    useRouterImpl(null)
+    setRouterImpl(null)
   })
 
   async function host(): Promise<PageRouter> {
@@ -75,7 +75,7 @@ describe('shop home page', () => {
       routes: ROUTES, windowDefaults, tabBar: TAB_BAR, placeholder: PlaceholderPage,
       loadPage: async (path) => (path === '/pages/shop/zhuye' ? ShopHome : path === '/pages/index/index' ? home : null),
     })
-    useRouterImpl(router)
+    setRouterImpl(router)
     wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
     await router.start('')
     await router.idle()
@@ -116,7 +116,7 @@ describe('shop home page', () => {
     const router = await host()
     await router.navigateTo({ url: '/pages/shop/zhuye?id=12' })
     await flushPromises()
-    useStorageImpl(createStorageDouble({ address: { ...HERE, poiName: '南山区科技园' } }))
+    setStorageImpl(createStorageDouble({ address: { ...HERE, poiName: '南山区科技园' } }))
     emit('data_gx')
     await flushPromises()
     expect(calls('user/Seller/getSellerTechnician')).toHaveLength(1)
@@ -131,7 +131,7 @@ describe('shop home page', () => {
     expect(text('[data-role="place"]')).toBe('福田区市民中...')
     await router.navigateBack()
 
-    useLocationImpl(createLocationDouble({ latitude: 22.54, longitude: 113.95, address: { city: '深圳市', poiName: '深圳湾公园' } } as never))
+    setLocationImpl(createLocationDouble({ latitude: 22.54, longitude: 113.95, address: { city: '深圳市', poiName: '深圳湾公园' } } as never))
     await router.navigateTo({ url: '/pages/shop/zhuye?id=12' })
     await flushPromises()
     expect(getStorageSync('address')).toEqual({ latitude: 22.54, longitude: 113.95, city: '深圳市', poiName: '深圳湾公园' })
@@ -140,7 +140,7 @@ describe('shop home page', () => {
   })
 
   test('on a restricted channel the tab row lists 项目 and 技师 only and the projects tab shows no reviews', async () => {
-    useStorageImpl(createStorageDouble({ address: HERE, xinstallDevice: 'huawei' }))
+    setStorageImpl(createStorageDouble({ address: HERE, xinstallDevice: 'huawei' }))
     const router = await host()
     await router.navigateTo({ url: '/pages/shop/zhuye?id=12' })
     await flushPromises()
@@ -179,7 +179,7 @@ describe('shop home page', () => {
     expect(calls('user/Collection/cancelCollectionSeller')).toEqual([{ seller_id: 12 }])
     expect(favourite().textContent?.trim()).toBe('收藏')
 
-    useStorageImpl(createStorageDouble({ address: HERE }))
+    setStorageImpl(createStorageDouble({ address: HERE }))
     favourite().click()
     await router.idle()
     expect(router.getCurrentPages().at(-1)?.route).toBe('pages/index/login')

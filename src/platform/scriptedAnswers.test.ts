@@ -1,5 +1,5 @@
 import { afterEach, expect, test } from 'vitest'
-import { configurePlatform, isScripted, platformCalls, recordPlatformCall, resetPlatform, scripted } from './script'
+import { configurePlatform, isScripted, platformCalls, recordPlatformCall, resetPlatform, scripted } from './scriptedAnswers'
 
 afterEach(() => {
   delete window.__platformConfig
