@@ -1,6 +1,7 @@
 // The home tab: its banners, the category grid, the new-user pack, the invite code, the unread
 // count and the four technician feeds. Every call the home tab makes answers a guest with code 1: an 888
 // would send every guest to the sign-in page at each start.
+import type { TechnicianFeedItem } from '../../src/records'
 import type { Api, Ctx } from '../router'
 import type { SeedData } from '../data'
 import {
@@ -59,7 +60,7 @@ function feed(ctx: Ctx, kind: FeedKind) {
   if (kind === 'recommend') placed.sort((a, b) => b.tech.average_score - a.tech.average_score || b.tech.sales_volume - a.tech.sales_volume)
   else if (kind === 'nearby') placed.sort((a, b) => a.km - b.km)
   else if (kind === 'new') placed.sort((a, b) => b.tech.id - a.tech.id)
-  const rows = placed.slice((page - 1) * limit, page * limit).map(({ tech, km }) => ({
+  const rows: TechnicianFeedItem[] = placed.slice((page - 1) * limit, page * limit).map(({ tech, km }) => ({
     id: tech.id,
     avatar: ctx.abs(`/catalogue/avatar/t${tech.id}.png`),
     nickname: tech.nickname,

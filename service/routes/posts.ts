@@ -1,5 +1,6 @@
 // Technicians' posts: a technician's wall and a shop's wall, the small technician header of the wall,
 // and likes. Post pictures live in the bucket; they are drawn the first time a wall lists them.
+import type { DynamicCard } from '../../src/records'
 import type { Api, Ctx } from '../router'
 import type { StandinState } from '../state'
 import { perState, setOf } from '../perState'
@@ -40,7 +41,7 @@ function point(lat: unknown, lng: unknown): { lat: number; lng: number } {
   return { lat: SEED_CITIES[0].lat, lng: SEED_CITIES[0].lng }
 }
 
-function card(ctx: Ctx, post: WallPostSeed, where: { lat: number; lng: number }) {
+function card(ctx: Ctx, post: WallPostSeed, where: { lat: number; lng: number }): DynamicCard {
   const t = TECHS.find((x) => x.id === post.tech_id) as TechnicianSeed
   const project = post.project_id ? PROJECTS.find((p) => p.pro_id === post.project_id) : undefined
   const km = distanceKm(where.lat, where.lng, t.lat, t.lng)

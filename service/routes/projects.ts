@@ -2,6 +2,7 @@
 // who serve it and its reviews, and the documents the project pages show (the guarantee lines, the
 // ordering notice). Technicians for a project are the technician list's own answer, so follows,
 // blocks and the service location count exactly as they do there.
+import type { ReviewRecord } from '../../src/records'
 import { createCtx, Router, runRoute, type Api, type Ctx } from '../router'
 import { SEED_CITIES, projectSales, reviews, technicians, type ReviewSeed, type TechnicianSeed } from '../data/technicians'
 import {
@@ -129,7 +130,7 @@ function techName(t: TechnicianSeed): string {
   return t.privacy_realname === 1 ? t.nickname : t.real_name
 }
 
-function reviewRow(ctx: Ctx, r: ReviewSeed) {
+function reviewRow(ctx: Ctx, r: ReviewSeed): ReviewRecord {
   const { technician_id, pro_id: _p, show_project: _s, ...review } = r
   const t = TECHS.find((x) => x.id === technician_id) as TechnicianSeed
   return {

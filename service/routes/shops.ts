@@ -1,5 +1,6 @@
 // Shops (sellers): the preferred-shops list by distance, a shop's home page with its coupons,
 // projects, technicians, reviews and credentials, and the customer's favourite shops.
+import type { ShopRecord } from '../../src/records'
 import { perState, setOf } from '../perState'
 import type { Api, Ctx } from '../router'
 import type { StandinState } from '../state'
@@ -111,8 +112,7 @@ export function register(api: Api): void {
   api.post('user/index/getPreferredMerchant', (ctx) => {
     const point = customerPoint(ctx)
     const rows = SHOPS.map((s) => ({ s, km: distanceKm(point.lat, point.lng, s.lat, s.lng) })).sort((a, b) => a.km - b.km || a.s.id - b.s.id)
-    return ctx.ok(
-      slice(rows, paging(ctx)).map(({ s }) => ({
+    const shopRows: ShopRecord[] = slice(rows, paging(ctx)).map(({ s }) => ({
         id: s.id,
         avatar: ctx.abs(shopAvatar(s.id)),
         seller_type: s.seller_type,
@@ -129,8 +129,8 @@ export function register(api: Api): void {
           nickname: t.nickname,
           distance: distanceText(km),
         })),
-      })),
-    )
+      }))
+    return ctx.ok(shopRows)
   })
 
   api.post('user/Collection/collectionSeller', (ctx) => {

@@ -1,5 +1,6 @@
 // Technicians: the filtered and sorted list, a technician's projects and reviews, following and the
 // blacklist. The list is picked by the customer's service location, which arrives in the headers.
+import type { ProjectRecord, TechnicianRecord } from '../../src/records'
 import { FOLLOWED_BY } from '../data/home'
 import { cataloguePicture } from '../pictures'
 import { perState, setOf } from '../perState'
@@ -195,7 +196,7 @@ function ensurePortrait(state: StandinState, t: TechnicianSeed): void {
 }
 
 /** A technician as every technician list sends it, `km` away from the customer. */
-export function technicianRecord(ctx: Ctx, t: TechnicianSeed, km: number, nowSeconds: number) {
+export function technicianRecord(ctx: Ctx, t: TechnicianSeed, km: number, nowSeconds: number): TechnicianRecord {
   ensurePortrait(ctx.state, t)
   const store = storeOf(ctx.state)
   const { is_follow, fans_num } = followState(ctx.state, ctx.user?.id ?? null, t.id)
@@ -255,7 +256,7 @@ export function register(api: Api): void {
   api.post('user/Technician/getTechProject', (ctx) => {
     const t = techOf(ctx, storeOf(ctx.state), 'tech_id')
     if (!t) return ctx.fail('技师不存在')
-    const rows = PROJECTS.filter((p) => t.pro_ids.includes(p.pro_id)).map((p) => ({
+    const rows: ProjectRecord[] = PROJECTS.filter((p) => t.pro_ids.includes(p.pro_id)).map((p) => ({
       ...p,
       id: p.pro_id,
       images: [ctx.abs(`/catalogue/project/p${p.pro_id}.png`)],

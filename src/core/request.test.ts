@@ -6,7 +6,7 @@ import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform
 import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
 import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import { getApp } from './app'
-import { FALLBACK_MSG, getVersion, networkType, newRequest, REQUEST_TIMEOUT } from './request'
+import { FALLBACK_MSG, getVersion, networkType, newRequest, readList, readPage, readRecord, REQUEST_TIMEOUT, sendRequest } from './request'
 
 let http: HttpDouble
 let net: NetworkDouble
@@ -252,5 +252,66 @@ describe('settling', () => {
     })
     await expect(newRequest('x', 'POST', {}, handle)).rejects.toEqual({ errMsg: 'request:fail timeout', msg: 'request:fail timeout' })
     expect(ui.toasts).toEqual([])
+  })
+})
+
+describe('sendRequest settles on every outcome', () => {
+  test.each([
+    { name: 'success', body: { code: 200, msg: 'ok', data: [1] }, status: 'ok', toasts: [] },
+    { name: 'a refusal shows its msg', body: { code: 0, msg: '余额不足' }, status: 'refused', toasts: ['余额不足'] },
+    { name: 'a non-JSON body shows the fallback text', body: '<html>502</html>', status: 'refused', toasts: [FALLBACK_MSG] },
+  ])('$name', async ({ body, status, toasts }) => {
+    reply(body)
+    const done = await sendRequest('x', { id: 1 })
+    expect(done.status).toBe(status)
+    expect(ui.toasts.map((t) => t.title)).toEqual(toasts)
+    if (done.status === 'refused') expect(done.msg).toBe(toasts[0])
+  })
+
+  test('toast: false keeps a refusal quiet and still hands back its code and text', async () => {
+    reply({ code: 3, msg: '已关注' })
+    expect(await sendRequest('x', {}, { toast: false })).toMatchObject({ status: 'refused', code: 3, msg: '已关注' })
+    expect(ui.toasts).toEqual([])
+  })
+
+  test('code 888 clears the sign-in and opens the sign-in page, unless signIn is false', async () => {
+    setStorageImpl(createStorageDouble({ usrToken: 't' }))
+    reply({ code: 888, msg: '请先登录' })
+    expect(await sendRequest('x', {}, { signIn: false })).toMatchObject({ status: 'signedOut', code: 888 })
+    expect(getStorageSync('usrToken')).toBe('t')
+    expect(await sendRequest('x')).toMatchObject({ status: 'signedOut', msg: '请先登录' })
+    expect(getStorageSync('usrToken')).toBe('')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(navigations()).toEqual([{ method: 'navigateTo', url: '/pages/index/login' }])
+  })
+
+  test('a transport failure or time-out settles with its text and shows nothing', async () => {
+    http.onRequest(() => {
+      throw { errMsg: 'request:fail timeout' }
+    })
+    expect(await sendRequest('x', {}, { method: 'get' })).toMatchObject({ status: 'transport', msg: 'request:fail timeout' })
+    expect(lastRequest().method).toBe('GET')
+    expect(ui.toasts).toEqual([])
+  })
+})
+
+describe('reply readers', () => {
+  test.each([
+    { data: [{ id: 1 }], list: [{ id: 1 }], record: null, page: [] },
+    { data: { data: [{ id: 2 }], total: 1 }, list: [], record: { data: [{ id: 2 }], total: 1 }, page: [{ id: 2 }] },
+    { data: null, list: [], record: null, page: [] },
+    { data: '', list: [], record: null, page: [] },
+    { data: { data: 'x' }, list: [], record: { data: 'x' }, page: [] },
+  ])('data $data reads as a list $list, a record $record and a page $page', ({ data, list, record, page }) => {
+    const r = { code: 1, msg: '', data }
+    expect(readList(r)).toEqual(list)
+    expect(readRecord(r)).toEqual(record)
+    expect(readPage(r)).toEqual(page)
+  })
+
+  test('a page nested under another field, and no reply at all', () => {
+    expect(readPage({ data: { evaluation: [1, 2] } }, 'evaluation')).toEqual([1, 2])
+    expect(readList(undefined)).toEqual([])
+    expect(readRecord(null)).toBeNull()
   })
 })

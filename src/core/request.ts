@@ -4,8 +4,8 @@ import { request, type TransportError } from '@/platform/http'
 import { getNetworkType, onNetworkStatusChange, offNetworkStatusChange } from '@/platform/network'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, getRuntimeVersion, getPackageInfo } from '@/platform/system'
-import { navigateTo, getCurrentPages } from '@/platform/router'
 import { showToast } from '@/platform/ui'
+import { clearSignIn, openLogin } from './login/session'
 
 /** The JSON body of every service reply. */
 export interface ServiceReply<T = unknown> {
@@ -45,7 +45,6 @@ export interface RequestFailure extends TransportError {
 }
 
 export const REQUEST_TIMEOUT = 6000
-export const LOGIN_PAGE = 'pages/index/login'
 /** Shown for a failing reply that carries no message of its own. */
 export const FALLBACK_MSG = '网络繁忙，请稍后重试'
 
@@ -152,44 +151,17 @@ function replyMsg(reply: ServiceReply | null): string {
   return typeof msg === 'string' && msg !== '' ? msg : FALLBACK_MSG
 }
 
-let loginOpening = false
-
-/** Opens the sign-in page unless it is already on top or on its way there. */
-function openLogin(): void {
-  if (loginOpening) return
-  const pages = getCurrentPages()
-  if (pages[pages.length - 1]?.route === LOGIN_PAGE) return
-  loginOpening = true
-  navigateTo({ url: `/${LOGIN_PAGE}` })
-    .catch(() => undefined)
-    .finally(() => {
-      loginOpening = false
-    })
-}
-
-function clearSignIn(): void {
-  setStorageSync('usrToken', '')
-  setStorageSync('usrId', '')
-  setStorageSync('xr_day', '')
-}
-
 function never<T>(): Promise<T> {
   return new Promise<T>(() => undefined)
 }
 
-/**
- * Sends one request to the service and settles by the reply's `code`.
- * Codes 1, 200 and 10001 resolve with the whole reply. Without `isHandleError`, code 888 clears the
- * sign-in, opens the sign-in page and rejects with the reply, and any other code shows the reply's
- * message and never settles; with it, every failing code rejects with the reply. A transport failure
- * always rejects, with its error text in `msg`.
- */
-export async function newRequest<T = unknown>(
-  path: string,
-  method: string = 'POST',
-  data?: Record<string, unknown>,
-  isHandleError: unknown = false,
-): Promise<ServiceReply<T>> {
+/** How one exchange with the service ended, before any handling. */
+type Exchange =
+  | { kind: 'ok'; reply: ServiceReply }
+  | { kind: 'refused'; reply: ServiceReply; shown: string }
+  | { kind: 'transport'; failure: RequestFailure }
+
+async function exchange(path: string, method: string, data?: Record<string, unknown>): Promise<Exchange> {
   await networkType()
   const stored = asRecord(getStorageSync('app_type'))
   const system = systemInfo()
@@ -210,21 +182,108 @@ export async function newRequest<T = unknown>(
     body = res.data
   } catch (error) {
     const errMsg = String((error as TransportError)?.errMsg ?? error)
-    const failure: RequestFailure = { ...(error as object), errMsg, msg: errMsg }
-    throw failure
+    return { kind: 'transport', failure: { ...(error as object), errMsg, msg: errMsg } }
   }
 
   const reply = replyOf(body)
-  const code = Number(reply?.code)
-  if (reply && SUCCESS_CODES.has(code)) return reply as ServiceReply<T>
+  if (reply && SUCCESS_CODES.has(Number(reply.code))) return { kind: 'ok', reply }
+  return { kind: 'refused', reply: reply ?? { code: -1, msg: FALLBACK_MSG, data: body }, shown: replyMsg(reply) }
+}
 
-  const failed: ServiceReply = reply ?? { code: -1, msg: FALLBACK_MSG, data: body }
+function signedOut(): void {
+  clearSignIn()
+  void openLogin()
+}
+
+/**
+ * Sends one request to the service and settles by the reply's `code`.
+ * Codes 1, 200 and 10001 resolve with the whole reply. Without `isHandleError`, code 888 clears the
+ * sign-in, opens the sign-in page and rejects with the reply, and any other code shows the reply's
+ * message and never settles; with it, every failing code rejects with the reply. A transport failure
+ * always rejects, with its error text in `msg`.
+ */
+export async function newRequest<T = unknown>(
+  path: string,
+  method: string = 'POST',
+  data?: Record<string, unknown>,
+  isHandleError: unknown = false,
+): Promise<ServiceReply<T>> {
+  const done = await exchange(path, method, data)
+  if (done.kind === 'ok') return done.reply as ServiceReply<T>
+  if (done.kind === 'transport') throw done.failure
+  const failed = done.reply
   if (isHandleError) throw failed
-  if (code === 888) {
-    clearSignIn()
-    openLogin()
+  if (Number(failed.code) === 888) {
+    signedOut()
     throw failed
   }
-  showToast({ title: replyMsg(reply), icon: 'none' })
+  showToast({ title: done.shown, icon: 'none' })
   return never()
+}
+
+/** How a request sent with `sendRequest` ended. It always settles. */
+export type RequestOutcome<T = unknown> =
+  /** Codes 1, 200 and 10001. */
+  | { status: 'ok'; reply: ServiceReply<T> }
+  /** Any other code, or a reply that is no JSON record (code -1); `msg` is the text shown for it. */
+  | { status: 'refused'; code: number; msg: string; reply: ServiceReply }
+  /** Code 888: the service no longer accepts the sign-in. */
+  | { status: 'signedOut'; code: 888; msg: string; reply: ServiceReply }
+  /** The connection failed or timed out; nothing was shown. */
+  | { status: 'transport'; msg: string; failure: RequestFailure }
+
+export interface SendOptions {
+  /** @default 'POST' */
+  method?: string
+  /** A refusal's message is shown as a toast. @default true */
+  toast?: boolean
+  /** Code 888 clears the sign-in and opens the sign-in page. @default true */
+  signIn?: boolean
+}
+
+/**
+ * `newRequest` that settles on every outcome, with its default handling (the refusal's message as a
+ * toast, 888 to the sign-in page) unless switched off. The in-flight guard relies on it.
+ */
+export async function sendRequest<T = unknown>(
+  path: string,
+  data?: Record<string, unknown>,
+  options: SendOptions = {},
+): Promise<RequestOutcome<T>> {
+  const { method = 'POST', toast = true, signIn = true } = options
+  const done = await exchange(path, method, data)
+  if (done.kind === 'ok') return { status: 'ok', reply: done.reply as ServiceReply<T> }
+  if (done.kind === 'transport') return { status: 'transport', msg: done.failure.msg, failure: done.failure }
+  const code = Number(done.reply.code)
+  if (code === 888) {
+    if (signIn) signedOut()
+    return { status: 'signedOut', code: 888, msg: done.shown, reply: done.reply }
+  }
+  if (toast) showToast({ title: done.shown, icon: 'none' })
+  return { status: 'refused', code: Number.isFinite(code) ? code : -1, msg: done.shown, reply: done.reply }
+}
+
+// Replies read once where they arrive: past these, code trusts the type.
+
+type AnyReply = Pick<ServiceReply, 'data'> | null | undefined
+
+/** The rows of a reply whose `data` is a list; [] when it is not one. */
+export function readList<T>(reply: AnyReply): T[] {
+  const data = reply?.data
+  return Array.isArray(data) ? (data as T[]) : []
+}
+
+/** The record of a reply whose `data` is an object; null when it is not one. */
+export function readRecord<T extends object>(reply: AnyReply): T | null {
+  const data = reply?.data
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
+}
+
+/**
+ * The rows of a paged reply, which nests them in its record (`data.data`, or `data.evaluation` with
+ * `field`); [] when there are none.
+ */
+export function readPage<T>(reply: AnyReply, field = 'data'): T[] {
+  const rows = readRecord<Record<string, unknown>>(reply)?.[field]
+  return Array.isArray(rows) ? (rows as T[]) : []
 }

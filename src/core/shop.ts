@@ -6,32 +6,7 @@ import { newRequest, type ServiceReply } from './request'
 import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 
-/** One of the shop's technicians in a shops-page row. */
-export interface ShopTechnician {
-  id: number
-  /** A complete address. */
-  avatar: string
-  nickname: string
-  /** Worded by the service ("1.20km"). */
-  distance: string
-}
-
-/** A shop (seller) as lists show it. */
-export interface ShopRecord {
-  id: number
-  /** A complete address. */
-  avatar: string
-  /** 1: a directly run shop ("直营"); any other value: a partner shop ("商家"). */
-  seller_type: number
-  nickname: string
-  coupon_num: number
-  /** 1: among the customer's favourites; 0 or empty: not. */
-  is_collection: number | '' | null
-  average_score: number
-  sales_volume: number
-  introduce: string
-  list: ShopTechnician[]
-}
+export type { ShopRecord, ShopTechnician } from '@/records'
 
 export const STAR_FULL = '/static/image/icon/icon24.png'
 export const STAR_HALF = '/static/image/icon/icon25.png'

@@ -1,11 +1,12 @@
 // The app's one global store. Mutations are actions under their own names, so "commit X" is a call
 // of `store.X(value)`; nothing here is persisted.
 import { defineStore } from 'pinia'
-import { newRequest } from './request'
+import { newRequest, readList } from './request'
 import { showToast } from '@/platform/ui'
+import type { ProjectRecord } from '@/records'
 
 /** A project row as `user/Technician/getTechProject` sends it. */
-export type TechProjectRow = Record<string, unknown>
+export type TechProjectRow = ProjectRecord
 
 export interface AppState {
   index_orderShow: boolean
@@ -63,9 +64,9 @@ export const useAppStore = defineStore('AppStore', {
     },
     /** Loads the projects the technician still serves into the project-withdrawn sheet. */
     CHANGE_PROJECT(techId: number | string): Promise<void> {
-      return newRequest<TechProjectRow[]>('user/Technician/getTechProject', 'POST', { tech_id: techId }).then(
+      return newRequest('user/Technician/getTechProject', 'POST', { tech_id: techId }).then(
         (res) => {
-          this.set_project(Array.isArray(res.data) ? res.data : [])
+          this.set_project(readList<TechProjectRow>(res))
         },
         (err: { msg?: unknown }) => {
           showToast({ title: String(err?.msg ?? ''), icon: 'none' })

@@ -1,5 +1,8 @@
-// Delayed steps of a page (a measure after layout, a retry, a staged animation) that must not run
-// after the page has gone: the page clears them all when it is unloaded.
+// Delayed steps of a page (a measure after layout, a retry, a staged animation) and its event-bus
+// listeners must not outlive the page: the page-scoped forms remove them when it is unloaded.
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose } from 'vue'
+import { off, on, type BusHandler } from '@/platform/eventBus'
+import { onUnload, PAGE_CONTEXT } from '@/platform/page'
 
 export interface PageTimers {
   /** Runs `fn` after `ms` milliseconds unless cleared first. */
@@ -8,6 +11,7 @@ export interface PageTimers {
   clear(): void
 }
 
+/** A set of delayed steps that the caller clears itself. */
 export function createTimers(): PageTimers {
   const timers = new Set<ReturnType<typeof setTimeout>>()
   return {
@@ -23,4 +27,23 @@ export function createTimers(): PageTimers {
       timers.clear()
     },
   }
+}
+
+/** Runs `fn` when the page unloads or the calling component goes, whichever comes first. */
+function whenGone(fn: () => void): void {
+  if (getCurrentInstance() && inject(PAGE_CONTEXT, null)) onUnload(fn)
+  if (getCurrentScope()) onScopeDispose(fn)
+}
+
+/** Delayed steps that are cleared when the page unloads (or the component goes); call during setup. */
+export function usePageTimers(): PageTimers {
+  const timers = createTimers()
+  whenGone(timers.clear)
+  return timers
+}
+
+/** Listens to an app-wide event until the page unloads (or the component goes); call during setup. */
+export function useBusListener<T = unknown>(name: string, fn: BusHandler<T>): void {
+  on(name, fn)
+  whenGone(() => off(name, fn))
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
-import { installLoginHarness, type LoginHarness } from './testHarness'
+import { installLoginHarness, type LoginHarness } from '@/test'
 import { backStep, backTopage, backTopageHideload, pageTypeTarget, toIndex } from './backTopage'
 
 let h: LoginHarness | undefined

@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, expect, test } from 'vitest'
-import { installLoginHarness, LOGIN_RECORD, type LoginHarness } from './testHarness'
-import { saveLogin } from './session'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { installLoginHarness, LOGIN_RECORD, type LoginHarness } from '@/test'
+import { setStorageSync } from '@/platform/storage'
+import { isSignedIn, LOGIN_PAGE, openLogin, saveLogin } from './session'
 import { BadRecordError } from './types'
 
 let h: LoginHarness
@@ -32,4 +33,28 @@ test.each([
   expect(() => saveLogin(data)).toThrow(BadRecordError)
   expect(h.stored('usrToken')).toBe('')
   expect(h.stored('users')).toBe('')
+})
+
+describe('the sign-in gate', () => {
+  test.each([
+    ['a stored token', 'tok', true],
+    ['an empty token', '', false],
+  ])('%s: isSignedIn is %s', (_name, token, signedIn) => {
+    setStorageSync('usrToken', token)
+    expect(isSignedIn()).toBe(signedIn)
+  })
+
+  test('openLogin opens the sign-in page once, however often it is asked at once', async () => {
+    h.router.pages.splice(0, h.router.pages.length, { route: 'pages/index/index', options: {}, id: 1 })
+    await Promise.all([openLogin(), openLogin()])
+    expect(h.router.calls).toEqual([{ method: 'navigateTo', url: LOGIN_PAGE }])
+    await openLogin()
+    expect(h.router.calls).toHaveLength(1)
+  })
+
+  test('openLogin can replace the current page after a delay', async () => {
+    h.router.pages.splice(0, h.router.pages.length, { route: 'pages/index/index', options: {}, id: 1 })
+    await openLogin({ replace: true, delay: 5 })
+    expect(h.router.calls).toEqual([{ method: 'redirectTo', url: '/pages/index/login' }])
+  })
 })

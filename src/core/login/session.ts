@@ -1,7 +1,14 @@
 // Keeping a sign-in: the token under `usrToken`, the user id under `usrId`, and the rest of the
-// record under `users` for the pages that show the customer's name and avatar.
+// record under `users` for the pages that show the customer's name and avatar. The one gate every
+// page asks before an action that needs a customer.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getCurrentPages, navigateTo, redirectTo } from '@/platform/router'
 import { parseLoginRecord, type LoginRecord, type StoredUser } from './types'
+
+/** The sign-in page's registered path. */
+export const LOGIN_ROUTE = 'pages/index/login'
+/** The url that opens the sign-in page. */
+export const LOGIN_PAGE = `/${LOGIN_ROUTE}`
 
 /** Stores a sign-in reply's record; throws a BadRecordError (and stores nothing) when it is not one. */
 export function saveLogin(data: unknown): LoginRecord {
@@ -13,7 +20,44 @@ export function saveLogin(data: unknown): LoginRecord {
   return record
 }
 
+/** Whether a customer is signed in: a token is stored. */
 export function isSignedIn(): boolean {
   const token = getStorageSync('usrToken')
   return token !== '' && token !== null && token !== undefined
+}
+
+/** Forgets the sign-in (the service no longer accepts its token). */
+export function clearSignIn(): void {
+  setStorageSync('usrToken', '')
+  setStorageSync('usrId', '')
+  setStorageSync('xr_day', '')
+}
+
+export interface OpenLoginOptions {
+  /** The sign-in page replaces the current page instead of opening over it. @default false */
+  replace?: boolean
+  /** Milliseconds to wait first, so a toast shown just before can be read. @default 0 */
+  delay?: number
+}
+
+let opening = false
+
+/**
+ * Opens the sign-in page, unless it is already on top or on its way there (several refused replies
+ * arriving together open it once). Resolves once the page is open or the opening failed.
+ */
+export function openLogin(options: OpenLoginOptions = {}): Promise<void> {
+  const { replace = false, delay = 0 } = options
+  if (delay > 0) return new Promise((resolve) => setTimeout(() => resolve(openLogin({ replace })), delay))
+  if (opening) return Promise.resolve()
+  const pages = getCurrentPages()
+  if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return Promise.resolve()
+  opening = true
+  const open = replace ? redirectTo({ url: LOGIN_PAGE }) : navigateTo({ url: LOGIN_PAGE })
+  return open.then(
+    () => undefined,
+    () => undefined,
+  ).finally(() => {
+    opening = false
+  })
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { installLoginHarness, type LoginHarness } from './testHarness'
+import { installLoginHarness, type LoginHarness } from '@/test'
 import { closeTime, indexLoad, send, sendButton, stopCountdown } from './smsCodeSender'
 
 let h: LoginHarness

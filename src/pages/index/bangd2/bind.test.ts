@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest'
 import { reactive } from 'vue'
-import { installLoginHarness, LOGIN_RECORD, type LoginHarness } from '@/core/login/testHarness'
+import { installLoginHarness, LOGIN_RECORD, type LoginHarness } from '@/test'
 import { confirmProblem, createBindFlow, initialBindState, takeHandoff, type BindState } from './bind'
 
 let h: LoginHarness

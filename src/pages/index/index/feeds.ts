@@ -5,6 +5,7 @@ import { addList } from '@/core/addList'
 import { readServiceLocation } from '@/core/locationGate'
 import { createPager, type PageLoad } from '@/core/pager'
 import { newRequest } from '@/core/request'
+import type { TechnicianFeedItem } from '@/records'
 
 /** The feeds in switcher order: "关注", "推荐", "附近", "新人". */
 export const FEED_KINDS = ['focuson', 'recommend', 'nearby', 'star'] as const
@@ -19,17 +20,7 @@ export const FEED_PATHS: Record<FeedKind, string> = {
 
 export const FEED_LIMIT = 10
 
-/** One technician of a feed. */
-export interface TechnicianFeedItem {
-  id: number
-  avatar: string
-  /** -1 resting, 0 available, 1 serving. */
-  is_service: number
-  introduce: string
-  /** 0 within range of the service location, 1 out of range. */
-  is_distance: number
-  distance_text: string
-}
+export type { TechnicianFeedItem }
 
 export interface ServiceBadge {
   text: string

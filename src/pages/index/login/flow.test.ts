@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { reactive } from 'vue'
-import { installLoginHarness, LOGIN_RECORD, type LoginHarness } from '@/core/login/testHarness'
+import { installLoginHarness, LOGIN_RECORD, type LoginHarness } from '@/test'
 import { stopCountdown } from '@/core/login/smsCodeSender'
 import type { CarrierFailure } from '@/platform/carrier'
 import { canLogin, createLoginFlow, initialLoginState, oneClickFailureStep, type LoginState } from './flow'

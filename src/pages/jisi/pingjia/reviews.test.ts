@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { getApp } from '@/core/app'
-import { installLoginHarness, settle, type LoginHarness } from '@/core/login/testHarness'
+import { installLoginHarness, tick, type LoginHarness } from '@/test'
 import type { RequestOptions } from '@/platform/http'
 import { tabCaption, useAllReviews } from './reviews'
 
@@ -32,7 +32,7 @@ const ok = (data: unknown) => ({ code: 1, data })
 
 /** The i-th request held, once it has reached the transport. */
 async function nth(held: ReturnType<typeof heldService>, i: number) {
-  for (let n = 0; n < 50 && !held[i]; n++) await settle()
+  for (let n = 0; n < 50 && !held[i]; n++) await tick()
   if (!held[i]) throw new Error(`request ${i} was never sent`)
   return held[i]
 }
@@ -45,7 +45,7 @@ describe('technician mode', () => {
     h.service['user/Technician/techEvList'] = (body) => ok(rows(Number(body.page) * 100, [10, 10, 3][++page - 1] ?? 0))
     const r = useAllReviews()
     r.accept({ id: 1, typ: 1 })
-    await settle(20)
+    await tick(20)
     expect(r.state.tabs.map(tabCaption)).toEqual(['全部(30)', '好评(23)', '中评(4)', '差评(3)'])
     await r.loadmore()
     await r.loadmore()
@@ -62,9 +62,9 @@ describe('technician mode', () => {
     r.accept({ id: 1, typ: 1 })
     ;(await nth(held, 0)).release(ok({ all: 3 }))
     ;(await nth(held, 1)).release(ok(rows(1, 10)))
-    await settle(20)
+    await tick(20)
     const tab = r.qie(1)
-    await settle()
+    await tick()
     expect((await nth(held, 2)).body).toEqual({ tech_id: 1, page: 1, limit: 10, type: 1 })
     expect(r.list.items).toHaveLength(10)
     ;(await nth(held, 2)).release(ok(rows(50, 4)))
@@ -80,10 +80,10 @@ describe('technician mode', () => {
     r.accept({ id: 1, typ: 1 })
     ;(await nth(held, 0)).release(ok({}))
     ;(await nth(held, 1)).release(ok(rows(1, 10)))
-    await settle(20)
+    await tick(20)
     const good = r.qie(1)
     const bad = r.qie(3)
-    await settle()
+    await tick()
     ;(await nth(held, 3)).release(ok(rows(300, 2)))
     await bad
     ;(await nth(held, 2)).release(ok(rows(100, 10)))
@@ -99,23 +99,23 @@ describe('technician mode', () => {
     r.accept({ id: 1, typ: 1 })
     ;(await nth(held, 0)).release(ok({}))
     ;(await nth(held, 1)).release(ok(rows(1, 10)))
-    await settle(20)
+    await tick(20)
 
     // a failing code: the request client shows its message and the request never answers
     void r.loadmore()
-    await settle()
+    await tick()
     ;(await nth(held, 2)).release({ code: 0, msg: '系统繁忙' })
-    await settle(20)
+    await tick(20)
     expect(h.toasts()).toEqual(['系统繁忙'])
     void r.loadmore()
-    await settle()
+    await tick()
     // a lost connection
     ;(await nth(held, 3)).release('transport')
-    await settle(20)
+    await tick(20)
     void r.loadmore()
-    await settle()
+    await tick()
     ;(await nth(held, 4)).release(ok(rows(11, 10)))
-    await settle(20)
+    await tick(20)
     expect(held.slice(2).map((x) => x.body.page)).toEqual([2, 2, 2])
     expect(r.list.items).toHaveLength(20)
     expect(h.ui.loading).toBeNull()
@@ -127,7 +127,7 @@ describe('technician mode', () => {
     h.service['user/Technician/techEvList'] = ok([])
     const r = useAllReviews()
     r.accept({ id: 9, typ: 1 })
-    await settle(20)
+    await tick(20)
     expect(r.state.tabs.map(tabCaption)).toEqual(['全部(0)', '好评(0)', '中评(0)', '差评(0)'])
     expect(r.list.items).toEqual([])
     expect(r.loadmore()).toBeNull()
@@ -144,7 +144,7 @@ describe('shop mode', () => {
     }
     const r = useAllReviews()
     r.accept({ id: 202, type: 'shop' })
-    await settle(20)
+    await tick(20)
     expect(r.state.isShop).toBe(true)
     expect(r.state.tabs.map((t) => t.num)).toEqual([13, 9, 2, 1])
     expect(h.ui.loading).toBeNull()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest'
-import { installLoginHarness, settle, type LoginHarness, type ServiceAnswer } from '@/core/login/testHarness'
+import { installLoginHarness, tick, type LoginHarness, type ServiceAnswer } from '@/test'
 import { createImageDouble, setImageImpl, type ImageDouble } from '@/platform/image'
 import { certificateStamp, licenceStamp, useQualifications } from './qualifications'
 
@@ -41,7 +41,7 @@ describe('qualifications', () => {
   test('a lost connection keeps the empty blocks', async () => {
     const q = setup('transport')
     await q.accept({ id: 3 })
-    await settle()
+    await tick()
     expect(q.state.info).toEqual({})
     expect(h.toasts()).toEqual([])
   })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { installLoginHarness, settle, type LoginHarness } from '@/core/login/testHarness'
+import { installLoginHarness, tick, type LoginHarness } from '@/test'
 import { createShareDouble, setShareImpl, type ShareDouble } from '@/platform/share'
 import { useTechHome } from './techHome'
 
@@ -122,7 +122,7 @@ describe('book or remind', () => {
   test('an available technician: the booking page gets the profile id and the tapped project id', async () => {
     const home = await loaded()
     home.toOrder(1)
-    await settle()
+    await tick()
     expect(h.router.calls.at(-1)).toEqual({ method: 'navigateTo', url: '../../pages/jisi/yuexiad' })
     expect(h.router.pages.at(-1)).toMatchObject({ route: 'pages/jisi/yuexiad', handoff: { data: { tech_id: 7, pro_id: 12 } } })
   })
@@ -141,13 +141,13 @@ describe('book or remind', () => {
     expect(home.state.orderText).toBe('已提醒')
     h.service['user/user/cancelSubscribe'] = { code: 1, msg: '已取消提醒' }
     home.toOrder(2)
-    await settle()
+    await tick()
     expect(h.sent('user/user/cancelSubscribe')).toEqual([{ tech_id: 7 }])
     expect(home.state.orderText).toBe('提醒我')
     h.service['user/user/subscribe'] = { code: 1, msg: '设置成功' }
     home.toOrder(0)
     home.toOrder(0)
-    await settle()
+    await tick()
     expect(h.sent('user/user/subscribe')).toHaveLength(1)
     expect(home.state.orderText).toBe('已提醒')
     expect(h.toasts()).toEqual(['已取消提醒', '设置成功'])
@@ -164,7 +164,7 @@ describe('qualifications gate', () => {
   test('without further documents the row asks for nothing', async () => {
     const home = await loaded({ other_qualifications: [] })
     home.tozhiz()
-    await settle()
+    await tick()
     expect(h.sent('index/getCaptcha')).toEqual([])
   })
 
@@ -172,7 +172,7 @@ describe('qualifications gate', () => {
     const home = await loaded()
     h.service['index/getCaptcha'] = { code: 1, data: { base64: 'data:image/png;base64,AA', key: 'k1' } }
     home.tozhiz()
-    await settle()
+    await tick()
     expect(home.state).toMatchObject({ zizhiShow: true, zizhiUrl: 'data:image/png;base64,AA', zizhiKey: 'k1', zizhiCode: '' })
 
     home.state.zizhiCode = '1234'
@@ -183,7 +183,7 @@ describe('qualifications gate', () => {
 
     h.service['index/verifyCaptcha'] = { code: 1, msg: '验证通过' }
     expect(await home.zizhiConfirm()).toBe(true)
-    await settle()
+    await tick()
     expect(h.sent('index/verifyCaptcha').at(-1)).toEqual({ code: '1234', key: 'k1' })
     expect(home.state.zizhiShow).toBe(false)
     expect(h.router.pages.at(-1)).toMatchObject({ route: 'pages/jisi/zhizi', handoff: { id: 7 } })
@@ -203,7 +203,7 @@ describe('share and links', () => {
     const home = await loaded()
     shares.fail = true
     home.shareProfile()
-    await settle()
+    await tick()
     expect(shares.shared).toEqual([
       { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'http://s/t7', title: '浩然', summary: '介绍', imageUrl: 'http://s/a.png' },
     ])
@@ -217,17 +217,17 @@ describe('share and links', () => {
   ] as const)('%s opens %s with its hand-off', async (link, args, route, handoff) => {
     const home = await loaded()
     ;(home[link] as (...a: unknown[]) => void)(...args)
-    await settle()
+    await tick()
     expect(h.router.pages.at(-1)).toMatchObject({ route, handoff })
   })
 
   test('a video post and the shop open by query', async () => {
     const home = await loaded({ seller_id: 202 })
     home.toPost({ id: 71, type: 2, cover_image: '' })
-    await settle()
+    await tick()
     expect(h.router.pages.at(-1)).toMatchObject({ route: 'pages/personal/dtVideo', options: { dyn_type: '2', dyn_id: '71', tech_id: '7' } })
     home.toShop()
-    await settle()
+    await tick()
     expect(h.router.pages.at(-1)).toMatchObject({ route: 'pages/shop/zhuye', options: { id: '202' } })
   })
 })

@@ -1,5 +1,5 @@
-// Doubles of every platform module the sign-in code reaches, and a scripted service behind the real
-// request client, for the sign-in unit tests.
+// A scripted service behind the real request client, with doubles of every platform module the
+// client and the sign-in code reach.
 import { getApp } from '@/core/app'
 import { createHttpDouble, setHttpImpl, type HttpDouble } from '@/platform/http'
 import { createNetworkDouble, setNetworkImpl } from '@/platform/network'
@@ -22,6 +22,7 @@ export interface Reply {
 /** A service answer: a reply, a function of the body, or 'transport' for a failed connection. */
 export type ServiceAnswer = Reply | 'transport' | ((body: Record<string, unknown>) => Reply | 'transport')
 
+/** The doubles and the scripted service `installLoginHarness` installs. */
 export interface LoginHarness {
   http: HttpDouble
   router: RouterDouble
@@ -43,6 +44,7 @@ export interface LoginHarness {
   dispose(): void
 }
 
+/** A sign-in reply's record for a returning customer. */
 export const LOGIN_RECORD = {
   token: 'tok-10001',
   id: 10001,
@@ -51,6 +53,7 @@ export const LOGIN_RECORD = {
   nickname: '林小雨',
 }
 
+/** Installs the doubles and a scripted service behind the real request client; `dispose` after each test. */
 export function installLoginHarness(options: { storage?: Record<string, unknown>; stack?: string[] } = {}): LoginHarness {
   const http = createHttpDouble()
   setHttpImpl(http)
@@ -112,9 +115,4 @@ export function installLoginHarness(options: { storage?: Record<string, unknown>
       setRouterImpl(null)
     },
   }
-}
-
-/** Lets pending promise callbacks and zero-delay timers run. */
-export async function settle(rounds = 10): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve()
 }
