@@ -104,6 +104,13 @@ describe('forced replies over HTTP', () => {
     expect(reply).toMatchObject({ code: 1, data: { id: 4 } })
   })
 
+  test.each([['/bucket'], ['/bucket/upload/x.png']])('an override of %s forces the bucket’s answer', async (path) => {
+    await control('override', { path, raw: 'AccessDenied', status: 403 })
+    const res = path === '/bucket' ? await fetch(`${standin.url}/bucket`, { method: 'POST', body: 'x' }) : await fetch(`${standin.url}${path}`)
+    expect([res.status, await res.text()]).toEqual([403, 'AccessDenied'])
+    expect(standin.state.overrides).toEqual([])
+  })
+
   test('a bad override is refused with HTTP 400 and changes nothing', async () => {
     const res = await control('override', { path: 'x', times: -2 })
     expect(res.status).toBe(400)

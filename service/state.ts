@@ -126,7 +126,8 @@ function validateOverride(asked: OverrideRequest): Omit<Override, 'id'> {
     throw new OverrideError('contentType must be a one-line text')
   }
   return {
-    path: path.trim().replace(/^\/(?!service\/|bucket\/)/, ''),
+    // API paths lose their leading "/"; full URL paths (the service's and the bucket's) keep it
+    path: path.trim().replace(/^\/(?!service\/|bucket(?:\/|$))/, ''),
     reply,
     raw,
     contentType,
