@@ -14,6 +14,7 @@ import { serveSite } from './site'
 import { Sockets } from './socket'
 import { StandinState } from './state'
 import { installXinstallScript } from './xinstall'
+import { installMapPins } from './mapPins'
 import { createStaticHandler } from './static'
 import type { EndpointSetName, ServiceReply } from './types'
 
@@ -48,6 +49,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   // the download banner's attribution script lives in the bucket and comes back after every reset
   installXinstallScript(state)
   state.onReset(() => installXinstallScript(state))
+  // so are the map's pin pictures
+  installMapPins(state)
+  state.onReset(() => installMapPins(state))
   const router = await loadRouter()
   const sockets = new Sockets(state)
   state.onReset(() => sockets.forgetClosed())

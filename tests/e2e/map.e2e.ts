@@ -1,31 +1,11 @@
 // The offline map (no map key in this build): the order map's two pins, the place picker's centre,
 // a tap on the technician, a drag of the picker, and an avatar address that tries to add markup.
-import { beforeEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { Page } from 'playwright-core'
-import { encodePng } from '../../service/pictures'
 import { DESTINATION_PIN, TECH_PIN_FRAME } from '../../src/core/map/pins'
 import { useStandin } from './fixture'
 
 const fx = useStandin({ distDir: process.env.E2E_DIST })
-
-type Rgb = [number, number, number]
-
-/** A pin picture: a coloured head over a point, on white. */
-function pinPicture(width: number, height: number, colour: Rgb): Buffer {
-  return encodePng(width, height, (x, y, w, h) => {
-    const r = w / 2
-    const inHead = (x - r) ** 2 + (y - r) ** 2 <= r * r
-    const inPoint = y >= r && y <= h && Math.abs(x - r) <= (r * (h - y)) / (h - r)
-    return inHead || inPoint ? colour : [255, 255, 255]
-  })
-}
-
-beforeEach(() => {
-  // the bucket's two pin pictures, seeded after the fixture's reset
-  const put = (key: string, png: Buffer) => fx.standin.state.bucket.set(key.replace(/^\//, ''), { contentType: 'image/png', body: png })
-  put(TECH_PIN_FRAME, pinPicture(91, 116, [255, 122, 46]))
-  put(DESTINATION_PIN, pinPicture(72, 95, [46, 125, 255]))
-})
 
 async function host(): Promise<Page> {
   const page = await fx.openApp('')
@@ -72,6 +52,21 @@ describe('offline map', () => {
     expect(await page.locator('#amapp12 .kv-pin-tech').count()).toBe(1)
     expect(await page.locator('#amapp12 .kv-pin-destination').count()).toBe(1)
     await imagesLoaded(page)
+    // the pin pictures are the stand-in bucket's own, not broken pictures
+    const frames = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLImageElement>('#amapp12 .kv-pin-tech > img:first-child, #amapp12 .kv-pin-destination > img:first-child')].map((i) => [
+        i.src,
+        i.naturalWidth,
+      ]),
+    )
+    expect(frames).toEqual([
+      [`${fx.url}/bucket${TECH_PIN_FRAME}`, 91],
+      [`${fx.url}/bucket${DESTINATION_PIN}`, 72],
+    ])
+    for (const path of [TECH_PIN_FRAME, DESTINATION_PIN]) {
+      const res = await fetch(`${fx.url}/bucket${path}`)
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png'])
+    }
     await fx.shot(page, 'map-offline')
 
     // both pins stand inside the map after the fit
