@@ -8,9 +8,11 @@ bash scripts/setup.sh || exit 1
 # The stamp is written after a build: the build itself rewrites src/components.d.ts.
 stamp=dist/.build-stamp
 sources=(src index.html vite.config.ts package-lock.json scripts/static-assets.ts)
-if [ ! -f "$stamp" ] || [ ! -f dist/index.html ] || [ -n "$(find "${sources[@]}" -newer "$stamp" -print -quit 2>/dev/null)" ]; then
-  echo "building the app (production mode) ..."
-  VITE_BUCKET_SCHEME="${VITE_BUCKET_SCHEME:-http}" node_modules/.bin/vite build --mode production || exit 1
+# A local build against the stand-in: the scripting hooks are on (a plain `vite build` leaves them out).
+if [ ! -f "$stamp" ] || [ ! -f dist/index.html ] || ! grep -qs __platformConfig dist/assets/*.js \
+  || [ -n "$(find "${sources[@]}" -newer "$stamp" -print -quit 2>/dev/null)" ]; then
+  echo "building the app (production mode, with the test hooks) ..."
+  VITE_PLATFORM_HOOKS=1 VITE_BUCKET_SCHEME="${VITE_BUCKET_SCHEME:-http}" node_modules/.bin/vite build --mode production || exit 1
   touch "$stamp"
 fi
 

@@ -14,7 +14,8 @@ rm -rf reports && mkdir -p reports
 step "unit and component tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=reports/unit.json || rc=1
 step "build"
-if VITE_BUCKET_SCHEME="${VITE_BUCKET_SCHEME:-http}" npx vite build --mode production; then
+# the browser tests script the app through its test hooks, which a plain build leaves out
+if VITE_PLATFORM_HOOKS=1 VITE_BUCKET_SCHEME="${VITE_BUCKET_SCHEME:-http}" npx vite build --mode production; then
   touch dist/.build-stamp # the same build npm start makes; it need not build again
   step "browser tests"
   npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=reports/e2e.json || rc=1

@@ -84,5 +84,10 @@ export const mapSettings = {
   scriptIntegrity: env.VITE_MAP_SCRIPT_INTEGRITY || '',
 }
 
-/** The scriptable platform hooks used by browser tests; a store build turns them off. */
-export const platformHooks = (env.VITE_PLATFORM_HOOKS ?? '1') !== '0'
+/**
+ * The scripting hooks of browser tests (`window.__platform` and the rest). A build leaves them out
+ * unless it is made with `VITE_PLATFORM_HOOKS=1`, as the local builds of `npm start` and `npm test`
+ * are; the dev server and unit tests have them unless it is `0`. Read straight from
+ * `import.meta.env`, so that a build without them drops their code.
+ */
+export const platformHooks = import.meta.env.VITE_PLATFORM_HOOKS ? import.meta.env.VITE_PLATFORM_HOOKS === '1' : import.meta.env.DEV

@@ -2,7 +2,7 @@
 // phone's size, and helpers to open the app, read the request log and force replies. A test fails
 // when its pages log a console error (unless allowed) or try to reach any host but 127.0.0.1.
 import { execFile } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
@@ -15,9 +15,13 @@ export const OUT_DIR = resolve(REPO_ROOT, 'tests/e2e/out')
 /** Second bundle built with the development environment, for the start page's environment chooser. */
 export const DEVENV_DIST = 'dist-devenv'
 
+/** A build made as a deployable one is: no settings at all, so without the scripting hooks. */
+export const PLAIN_DIST = 'dist-plain'
+
 /** Extra builds the fixture makes itself when asked for, with the environment each is built with. */
 const EXTRA_BUILDS: Record<string, Record<string, string>> = {
   [DEVENV_DIST]: { VITE_APP_ENV: 'dev' },
+  [PLAIN_DIST]: { VITE_PLATFORM_HOOKS: '', VITE_BUCKET_SCHEME: '' },
 }
 
 /** Chromium's own background traffic is switched off, and every host name but the local ones fails to resolve. */
@@ -149,23 +153,40 @@ function newestSource(): number {
   return newest
 }
 
+/** Whether the build's entry chunk carries the scripting hooks (a build leaves them out by default). */
+export function hasPlatformHooks(distDir: string): boolean {
+  const root = resolve(REPO_ROOT, distDir)
+  const html = readFileSync(join(root, 'index.html'), 'utf8')
+  const entry = /<script[^>]+src="\/?([^"]+\.js)"/.exec(html)?.[1]
+  return !!entry && existsSync(join(root, entry)) && readFileSync(join(root, entry), 'utf8').includes('__platformConfig')
+}
+
 async function ensureBuild(distDir: string): Promise<void> {
-  const env = EXTRA_BUILDS[distDir]
-  if (!env) return
-  // The stamp is written after the build, which itself rewrites src/components.d.ts.
-  const stamp = resolve(REPO_ROOT, distDir, '.build-stamp')
-  if (existsSync(resolve(REPO_ROOT, distDir, 'index.html')) && existsSync(stamp) && statSync(stamp).mtimeMs >= newestSource()) return
+  const index = resolve(REPO_ROOT, distDir, 'index.html')
+  let env = EXTRA_BUILDS[distDir]
+  if (!env) {
+    // a plain `vite build` has no hooks to script; the tests build the same sources again with them
+    if (!existsSync(index) || hasPlatformHooks(distDir)) return
+    console.warn(`${distDir}/ was built without VITE_PLATFORM_HOOKS=1; building it again with the hooks for the browser tests`)
+    env = {}
+  } else {
+    // The stamp is written after the build, which itself rewrites src/components.d.ts.
+    const stamp = resolve(REPO_ROOT, distDir, '.build-stamp')
+    const hooks = (env.VITE_PLATFORM_HOOKS ?? '1') === '1'
+    if (existsSync(index) && existsSync(stamp) && statSync(stamp).mtimeMs >= newestSource() && hasPlatformHooks(distDir) === hooks) return
+  }
   const vite = resolve(REPO_ROOT, 'node_modules/.bin/vite')
+  // the test runner's NODE_ENV=test would make Vite build a development bundle
   const args = ['build', '--mode', 'production', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'warn']
   await new Promise<void>((done, fail) => {
     execFile(
       vite,
       args,
-      { cwd: REPO_ROOT, env: { ...process.env, VITE_BUCKET_SCHEME: 'http', ...env }, maxBuffer: 32 * 1024 * 1024 },
+      { cwd: REPO_ROOT, env: { ...process.env, NODE_ENV: 'production', VITE_BUCKET_SCHEME: 'http', VITE_PLATFORM_HOOKS: '1', ...env }, maxBuffer: 32 * 1024 * 1024 },
       (err, stdout, stderr) => (err ? fail(new Error(`building ${distDir} failed: ${err.message}\n${stdout}\n${stderr}`)) : done()),
     )
   })
-  writeFileSync(stamp, '')
+  if (EXTRA_BUILDS[distDir]) writeFileSync(resolve(REPO_ROOT, distDir, '.build-stamp'), '')
 }
 
 function isLocal(raw: string): boolean {
@@ -296,7 +317,7 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
     async openApp(path = '', opts = {}) {
       const root = resolve(REPO_ROOT, distDir)
       if (!existsSync(join(root, 'index.html'))) {
-        throw new Error(`${distDir}/ has no build; run \`npx vite build --mode production\` first (npm test does)`)
+        throw new Error(`${distDir}/ has no build; run \`VITE_PLATFORM_HOOKS=1 npx vite build --mode production\` first (npm test does)`)
       }
       if (opts.now !== undefined) await fixture.setNow(opts.now)
       const page = await fixture.newPage()

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import type { LogEntry } from '../../service/types'
-import { DEVENV_DIST, tabBarItem, useStandin } from './fixture'
+import { DEVENV_DIST, PLAIN_DIST, tabBarItem, useStandin } from './fixture'
 
 const TABS = ['首页', '技师', '订单', '我的']
 const SELECTED = 'rgb(66, 185, 131)' // #42b983
@@ -72,5 +72,20 @@ describe('development build', () => {
     if (sent || !values) await app.waitForLog(after, { timeout: 5000 })
     const wrongSet = (await app.log(after)).filter((e) => e.set !== 'test')
     expect(wrongSet.map((e) => `${e.set} ${e.path}`)).toEqual([])
+  })
+})
+
+describe('a build without settings', () => {
+  const app = useStandin({ distDir: PLAIN_DIST })
+
+  test('works without any scripting hook: nothing on the page can script the platform', async () => {
+    const page = await app.openApp('')
+    await expectHomeTab(page)
+    const hooks = await page.evaluate(() => {
+      const w = window as unknown as Record<string, unknown>
+      return ['__platform', '__core', '__core5', '__router', '__stats', '__bus', 'getApp'].filter((name) => w[name] !== undefined)
+    })
+    expect(hooks).toEqual([])
+    expect(await app.appValues(page)).toBeNull()
   })
 })
