@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-devenv/**', 'node_modules/**', 'reports/**', 'tests/e2e/out/**', 'src/components.d.ts'] },
+  { ignores: ['dist/**', 'dist-devenv/**', 'dist-plain/**', 'node_modules/**', 'reports/**', 'tests/e2e/out/**', 'src/components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],

@@ -83,7 +83,7 @@ describe('a build without settings', () => {
     await expectHomeTab(page)
     const hooks = await page.evaluate(() => {
       const w = window as unknown as Record<string, unknown>
-      return ['__platform', '__core', '__core5', '__router', '__stats', '__bus', 'getApp'].filter((name) => w[name] !== undefined)
+      return ['__platform', '__core', '__coreHooks', '__router', '__stats', '__bus', 'getApp'].filter((name) => w[name] !== undefined)
     })
     expect(hooks).toEqual([])
     expect(await app.appValues(page)).toBeNull()
