@@ -4,8 +4,11 @@
 // status road and what the detail reply derives from the state stay in one place.
 import type { Ctx } from './router'
 import type { StandinState } from './state'
-import type { Money, OrderDetail, OrderStatus } from '../src/records/order'
+import type { OrderDetail, OrderStatus } from '../src/records/order'
 import { orderNumber, seedOrders } from './data/orders'
+
+// the stand-in computes every amount in whole cents, as the app does
+export { toCents, centsFixed } from '../src/core/money'
 
 export interface StoredOrder {
   user_id: number
@@ -68,20 +71,6 @@ export function addOrder(state: StandinState, userId: number, detail: OrderDetai
   const stored = { user_id: userId, detail }
   store.byId.set(id, stored)
   return stored
-}
-
-// ---- money: the stand-in computes every amount in whole cents ----
-
-export function toCents(value: Money | null | undefined): number {
-  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim() || 0)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-/** Cents as a decimal text with two places ("12.50", "-20.00"). */
-export function fromCents(cents: number): string {
-  const sign = cents < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(cents))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
 /** Minutes of the booked service: the project's duration times the quantity, plus every added time. */

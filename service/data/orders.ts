@@ -2,6 +2,7 @@
 // set relative to the moment the store is seeded, so deadlines and running timers read the same
 // whenever a test starts. Ids are fixed so tests can name the order they open.
 import type { AddTimeEntry, OrderAddressSnapshot, OrderDetail, OrderRecord, OrderStatus, UpgradeSnapshot } from '../../src/records/order'
+import { centsFixed, toCents } from '../../src/core/money'
 import { PROJECTS, technicians, type TechnicianSeed } from './technicians'
 
 /** The seeded orders by what they show. */
@@ -90,8 +91,8 @@ function projectOf(proId: number) {
   return p
 }
 
-const cents = (v: number | string) => Math.round(Number(v) * 100)
-const yuan = (c: number) => (c / 100).toFixed(2)
+const cents = toCents
+const yuan = centsFixed
 
 interface Figures {
   number?: number

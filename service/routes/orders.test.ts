@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { startStandin, type Standin } from '../server'
 import { SEED_ORDERS } from '../data/orders'
-import { fromCents, toCents } from '../orders'
+import { centsFixed, toCents } from '../orders'
 import type { OrderDetail } from '../../src/records/order'
 
 let standin: Standin
@@ -68,7 +68,7 @@ describe('order details of the stand-in', () => {
 
     const up = (await detail(SEED_ORDERS.upgradedTopUp)).data
     expect(up.order.pay_money).toBe('140.50')
-    expect(up.order.total_money).toBe(fromCents(toCents(up.old_project!.pay_money) + 14050 + 8800))
+    expect(up.order.total_money).toBe(centsFixed(toCents(up.old_project!.pay_money) + 14050 + 8800))
     expect(toCents((await detail(SEED_ORDERS.upgradedRefund)).data.order.pay_money)).toBeLessThan(0)
   })
 })
@@ -116,8 +116,8 @@ describe('the order control', () => {
 test('cents helpers read texts and numbers and write two places', () => {
   expect(toCents('20.00') + toCents('30.50')).toBe(5050)
   expect(toCents(0.1) + toCents(0.2)).toBe(30)
-  expect(fromCents(-2000)).toBe('-20.00')
-  expect(fromCents(5)).toBe('0.05')
+  expect(centsFixed(-2000)).toBe('-20.00')
+  expect(centsFixed(5)).toBe('0.05')
 })
 
 test('seeds are made from the stand-in clock of the moment they are first read, and steps are stamped from it', async () => {
