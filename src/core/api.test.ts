@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { changeDateDateformat, changeDateTimestamp } from './api'
+import { changeDateDateformat, changeDateTimestamp, dateMinuteText } from './api'
 import { newHomeApi } from './newHomeApi'
 
 // unix seconds of a local calendar moment, so the expectations hold in any time zone
@@ -32,6 +32,11 @@ describe('changeDateDateformat', () => {
   test('style 1 is the default', () => {
     expect(changeDateDateformat(t)).toBe(changeDateDateformat(t, 1, '-'))
   })
+})
+
+test('dateMinuteText pads every part and drops the seconds', () => {
+  expect(dateMinuteText(unix(2024, 3, 7, 9, 5, 59))).toBe('2024-03-07 09:05')
+  expect(dateMinuteText(String(unix(2026, 12, 31, 23, 59)))).toBe('2026-12-31 23:59')
 })
 
 describe('changeDateTimestamp', () => {

@@ -18,6 +18,12 @@ export function changeDateDateformat(time: number | string, style: number | stri
   return `${Y}年 ${M}月 ${D}日 `
 }
 
+/** A unix time in seconds as "yyyy-mm-dd hh:MM", the way order pages show event times. */
+export function dateMinuteText(time: number | string): string {
+  const { year, month, day, hour, minute } = localCalendar(Number(time) * 1000)
+  return `${year}-${pad2(month)}-${pad2(day)} ${pad2(hour)}:${pad2(minute)}`
+}
+
 const DATE_TEXT = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/
 
 /**
