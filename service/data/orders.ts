@@ -275,6 +275,7 @@ function payDeadlineIn(order: SeedOrder, now: number, left: number): SeedOrder {
   o.createtime += shift
   o.service_time += shift
   order.detail.cancel_time += shift
+  o.order_no = orderNumber(o.createtime, o.id)
   return order
 }
 
