@@ -74,7 +74,14 @@ export interface BusLogEntry {
 declare global {
   interface Window {
     /** Browser tests read the events the app raised, in order. */
-    __bus?: { log(): BusLogEntry[]; clear(): void }
+    __bus?: {
+      log(): BusLogEntry[]
+      clear(): void
+      /** Raises an event as another page of the app would. */
+      emit(name: string, payload?: unknown): void
+      /** How many listeners an event has. */
+      listeners(name: string): number
+    }
   }
 }
 
@@ -94,6 +101,8 @@ export function installBusProbe(win: Window = window): void {
   win.__bus = {
     log: () => (busLog ?? []).slice(),
     clear: () => void (busLog = []),
+    emit: (name, payload) => emit(name, payload),
+    listeners: (name) => bus.listenerCount(name),
   }
 }
 
