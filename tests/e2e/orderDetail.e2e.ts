@@ -196,11 +196,11 @@ describe('order details: events and overlapping loads', () => {
 describe('order details: failing loads', () => {
   const app = useStandin()
 
-  test.each([
+  test.each<[string, { reply?: unknown; raw?: string }, string]>([
     ['refused', { reply: { code: 0, msg: '订单不存在', data: null } }, '订单不存在'],
     ['not JSON', { raw: '<html>502 Bad Gateway</html>' }, '网络繁忙，请稍后重试'],
   ])('a %s first load shows its message, keeps the cover, and the bar goes back', async (_name, forced, toast) => {
-    await app.override(DETAIL, forced.reply, 'raw' in forced ? { raw: forced.raw } : {})
+    await app.override(DETAIL, forced.reply, forced.raw === undefined ? {} : { raw: forced.raw })
     const page = await openOrder(app, { id: SEED_ORDERS.accepted })
     await page.getByText(toast).waitFor()
     expect(await page.locator('[data-cover]').isVisible()).toBe(true)
