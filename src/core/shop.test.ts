@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { newRequest } from './request'
 import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
 import { createStorageDouble, setStorageImpl } from '@/platform/storage'
 import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import { installService, type ServiceDouble } from '@/test'
 import { pdxxs, qxscshop, scshop, shortTechName, STAR_EMPTY as E, STAR_FULL as F, STAR_HALF as H } from './shop'
-
-vi.mock('./request', async (original) => ({ ...(await original<typeof import('./request')>()), newRequest: vi.fn() }))
 
 describe('pdxxs star row', () => {
   test.each([
@@ -43,8 +41,10 @@ test.each([
 describe('collect pair', () => {
   let ui: UiDouble
   let router: RouterDouble
+  let api: ServiceDouble
 
   beforeEach(() => {
+    api = installService()
     ui = createUiDouble()
     router = createRouterDouble()
     setUiImpl(ui)
@@ -53,17 +53,16 @@ describe('collect pair', () => {
   })
 
   afterEach(() => {
-    vi.mocked(newRequest).mockReset()
     setRouterImpl(null)
   })
 
   test('collecting sends the shop id under the veil and reports the reply', async () => {
-    vi.mocked(newRequest).mockImplementation(async () => {
+    api.service['user/Collection/collectionSeller'] = () => {
       expect(ui.loading).toMatchObject({ mask: true })
       return { code: 1, msg: '收藏成功', data: null }
-    })
+    }
     await expect(scshop(201)).resolves.toEqual({ status: 'done', msg: '收藏成功' })
-    expect(newRequest).toHaveBeenCalledWith('user/Collection/collectionSeller', 'POST', { seller_id: 201 }, true)
+    expect(api.sent('user/Collection/collectionSeller')).toEqual([{ seller_id: 201 }])
     expect(ui.loading).toBeNull()
   })
 
@@ -71,24 +70,22 @@ describe('collect pair', () => {
     setStorageImpl(createStorageDouble())
     await expect(qxscshop(201)).resolves.toEqual({ status: 'guest' })
     await flushPromises()
-    expect(newRequest).not.toHaveBeenCalled()
+    expect(api.http.requests()).toEqual([])
     expect(ui.loading).toBeNull()
     expect(router.pages.map((p) => p.route)).toEqual(['pages/index/login'])
   })
 
   test('a second tap while the first request is on its way sends nothing', async () => {
     let answer!: () => void
-    vi.mocked(newRequest).mockImplementation(
-      () => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: 'ok', data: null }))),
-    )
+    api.service['user/Collection/collectionSeller'] = () => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: 'ok', data: null })))
     const first = scshop(202)
     await expect(scshop(202)).resolves.toEqual({ status: 'busy' })
     await expect(qxscshop(202)).resolves.toEqual({ status: 'busy' })
+    await flushPromises()
     answer()
     await expect(first).resolves.toMatchObject({ status: 'done' })
-    expect(newRequest).toHaveBeenCalledTimes(1)
+    expect(api.http.requests()).toHaveLength(1)
     // once answered, the shop may be tapped again
-    vi.mocked(newRequest).mockResolvedValue({ code: 1, msg: 'ok', data: null })
     await expect(qxscshop(202)).resolves.toMatchObject({ status: 'done' })
   })
 
@@ -96,7 +93,7 @@ describe('collect pair', () => {
     [888, ['pages/index/login']],
     [0, []],
   ])('a refusal with code %i hides the veil; only 888 opens the sign-in page', async (code, pages) => {
-    vi.mocked(newRequest).mockRejectedValue({ code, msg: '请先登录', data: null })
+    api.service['user/Collection/collectionSeller'] = { code, msg: '请先登录', data: null }
     await expect(scshop(203)).resolves.toEqual({ status: 'failed', code, msg: '请先登录' })
     await flushPromises()
     expect(ui.loading).toBeNull()
@@ -106,9 +103,12 @@ describe('collect pair', () => {
 
   test('a copy without the sign-in test and veil leaves failures to the client', async () => {
     setStorageImpl(createStorageDouble())
-    vi.mocked(newRequest).mockResolvedValue({ code: 1, msg: '已取消', data: null })
+    api.service['user/Collection/cancelCollectionSeller'] = { code: 1, msg: '已取消', data: null }
     await expect(qxscshop(204, { signInTest: false, veil: false, isHandleError: false })).resolves.toMatchObject({ status: 'done' })
-    expect(newRequest).toHaveBeenCalledWith('user/Collection/cancelCollectionSeller', 'POST', { seller_id: 204 }, false)
+    expect(api.sent('user/Collection/cancelCollectionSeller')).toEqual([{ seller_id: 204 }])
     expect(ui.loading).toBeNull()
+    api.service['user/Collection/cancelCollectionSeller'] = { code: 0, msg: '操作频繁' }
+    await expect(qxscshop(204, { signInTest: false, veil: false, isHandleError: false })).resolves.toMatchObject({ status: 'failed', code: 0 })
+    expect(ui.toasts.map((t) => t.title)).toEqual(['操作频繁'])
   })
 })

@@ -1,9 +1,9 @@
 // Shops as lists show them, the star row of a score (`pdxxs`) and the collect pair (`scshop` collects
-// a shop, `qxscshop` removes it from the favourites). The pages that show shops copy these; each copy
+// a shop, `qxscshop` removes it from the favourites). The pages that show shops call these; each
 // sets only where it differs from the shops page's reference form.
-import { bsee } from './bsee'
-import { newRequest, type ServiceReply } from './request'
-import { getStorageSync } from '@/platform/storage'
+import { BUSY, createInFlight } from './inFlight'
+import { sendRequest } from './request'
+import { isSignedIn, openLogin } from './login/session'
 import { hideLoading, showLoading } from '@/platform/ui'
 
 export type { ShopRecord, ShopTechnician } from '@/records'
@@ -47,7 +47,6 @@ export function shortTechName(name: unknown): string {
   return chars.length > 4 ? `${chars.slice(0, 3).join('')}...` : chars.join('')
 }
 
-export const LOGIN_PAGE = '/pages/index/login'
 export const COLLECT_PATH = 'user/Collection/collectionSeller'
 export const UNCOLLECT_PATH = 'user/Collection/cancelCollectionSeller'
 
@@ -67,44 +66,31 @@ export interface CollectOptions {
   /** The loading veil, which blocks taps, while the request runs. Default true. */
   veil?: boolean
   /**
-   * Failures come back to the caller, code 888 opening the sign-in page (default). False leaves
-   * them to the request client's own handling, under which a refused request never settles.
+   * Failures come back to the caller quietly, code 888 opening the sign-in page (default). False
+   * leaves them to the request client's own handling: the refusal's message, 888 clearing the sign-in.
    */
   isHandleError?: boolean
 }
 
-/** Requests that never settle (the client's own handling of a refusal) stop counting as on their way after this. */
-const IN_FLIGHT_MS = 8000
-const inFlight = new Map<number, number>()
-
-function busy(sellerId: number, now: number): boolean {
-  const started = inFlight.get(sellerId)
-  return started !== undefined && now - started < IN_FLIGHT_MS
-}
+const collecting = createInFlight()
 
 async function collectRequest(path: string, sellerId: number, options: CollectOptions): Promise<CollectOutcome> {
   const { signInTest = true, veil = true, isHandleError = true } = options
-  if (signInTest && !getStorageSync('usrToken')) {
-    void bsee.navigateTo(LOGIN_PAGE)
+  if (signInTest && !isSignedIn()) {
+    void openLogin()
     return { status: 'guest' }
   }
-  const now = Date.now()
-  if (busy(sellerId, now)) return { status: 'busy' }
-  inFlight.set(sellerId, now)
-  if (veil) showLoading({ title: '', mask: true })
-  try {
-    const res = await newRequest(path, 'POST', { seller_id: sellerId }, isHandleError)
+  const ran = await collecting.run(async (): Promise<CollectOutcome> => {
+    if (veil) showLoading({ title: '', mask: true })
+    // without isHandleError the client shows the refusal and opens the sign-in page itself
+    const done = await sendRequest(path, { seller_id: sellerId }, { toast: !isHandleError, signIn: !isHandleError })
     if (veil) hideLoading()
-    return { status: 'done', msg: String(res.msg ?? '') }
-  } catch (err) {
-    if (veil) hideLoading()
-    const failure = (err ?? {}) as Partial<ServiceReply>
-    // without isHandleError the client itself has already opened the sign-in page
-    if (isHandleError && failure.code === 888) void bsee.navigateTo(LOGIN_PAGE)
-    return { status: 'failed', code: typeof failure.code === 'number' ? failure.code : undefined, msg: String(failure.msg ?? '') }
-  } finally {
-    if (inFlight.get(sellerId) === now) inFlight.delete(sellerId)
-  }
+    if (done.status === 'ok') return { status: 'done', msg: String(done.reply.msg ?? '') }
+    if (done.status === 'transport') return { status: 'failed', msg: done.msg }
+    if (isHandleError && done.code === 888) void openLogin()
+    return { status: 'failed', code: done.code, msg: String(done.reply.msg ?? '') }
+  }, sellerId)
+  return ran === BUSY ? { status: 'busy' } : ran
 }
 
 /** Collects a shop: adds it to the customer's favourites. */

@@ -1,4 +1,4 @@
 // What unit tests import for doubles, the scripted service and small waits.
 export { installDoubles, type DoubleOptions, type Doubles } from './doubles'
-export { installLoginHarness, LOGIN_RECORD, type LoginHarness, type Reply, type ServiceAnswer } from './service'
+export { installLoginHarness, installService, LOGIN_RECORD, type LoginHarness, type Reply, type ServiceAnswer, type ServiceDouble, type FallbackAnswer } from './service'
 export { flush, tick } from './wait'

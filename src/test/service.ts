@@ -19,8 +19,56 @@ export interface Reply {
   data?: unknown
 }
 
-/** A service answer: a reply, a function of the body, or 'transport' for a failed connection. */
-export type ServiceAnswer = Reply | 'transport' | ((body: Record<string, unknown>) => Reply | 'transport')
+/**
+ * A service answer: a reply, a function of the body, or 'transport' for a failed connection; a
+ * function may answer later with a promise.
+ */
+export type ServiceAnswer = Reply | 'transport' | ((body: Record<string, unknown>) => Reply | 'transport' | Promise<Reply | 'transport'>)
+
+/** The scripted service behind the real request client. */
+export interface ServiceDouble {
+  http: HttpDouble
+  /** Answers by API path; a path without one answers {code: 1}. */
+  service: Record<string, ServiceAnswer>
+  /** Bodies sent to one API path, in order. */
+  sent(path: string): Record<string, unknown>[]
+  /** Forgets what was sent so far. */
+  clear(): void
+}
+
+/** Answers every path that `service` has no answer for. */
+export type FallbackAnswer = (path: string, body: Record<string, unknown>) => Reply | 'transport' | Promise<Reply | 'transport'>
+
+/**
+ * Puts a scripted service behind the real request client: the HTTP, network and system doubles
+ * (or answers on the given HTTP double), leaving the UI, router and storage as they are.
+ */
+export function installService(options: { http?: HttpDouble; answer?: FallbackAnswer } = {}): ServiceDouble {
+  const http = options.http ?? createHttpDouble()
+  setHttpImpl(http)
+  setNetworkImpl(createNetworkDouble('wifi'))
+  setSystemImpl(createSystemDouble({ windowHeight: 812, windowWidth: 375 }))
+  const service: Record<string, ServiceAnswer> = {}
+  const bodies: Array<{ path: string; body: Record<string, unknown> }> = []
+  http.onRequest(async ({ url, data }) => {
+    const path = url.startsWith(getApp().httpUrl) ? url.slice(getApp().httpUrl.length) : url
+    const body = (data ?? {}) as Record<string, unknown>
+    bodies.push({ path, body })
+    const scripted = service[path] ?? (options.answer ? (b: Record<string, unknown>) => options.answer!(path, b) : { code: 1, msg: 'ok', data: null })
+    const answer = typeof scripted === 'function' ? await scripted(body) : scripted
+    if (answer === 'transport') throw { errMsg: 'request:fail' }
+    return { statusCode: 200, data: { msg: '', data: null, ...answer } }
+  })
+  return {
+    http,
+    service,
+    sent: (path) => bodies.filter((b) => b.path === path).map((b) => b.body),
+    clear() {
+      bodies.length = 0
+      http.calls.length = 0
+    },
+  }
+}
 
 /** The doubles and the scripted service `installLoginHarness` installs. */
 export interface LoginHarness {
@@ -56,9 +104,6 @@ export const LOGIN_RECORD = {
 /** Installs the doubles and a scripted service behind the real request client; `dispose` after each test. */
 export function installLoginHarness(options: { storage?: Record<string, unknown>; stack?: string[] } = {}): LoginHarness {
   const http = createHttpDouble()
-  setHttpImpl(http)
-  setNetworkImpl(createNetworkDouble('wifi'))
-  setSystemImpl(createSystemDouble({ windowHeight: 812, windowWidth: 375 }))
   const storage = createStorageDouble(options.storage ?? {})
   setStorageImpl(storage)
   const router = createRouterDouble()
@@ -76,17 +121,7 @@ export function installLoginHarness(options: { storage?: Record<string, unknown>
   const stats = createStatsDouble()
   setStatsImpl(stats)
 
-  const service: Record<string, ServiceAnswer> = {}
-  const bodies: Array<{ path: string; body: Record<string, unknown> }> = []
-  http.onRequest(({ url, data }) => {
-    const path = url.startsWith(getApp().httpUrl) ? url.slice(getApp().httpUrl.length) : url
-    const body = (data ?? {}) as Record<string, unknown>
-    bodies.push({ path, body })
-    const scripted = service[path] ?? { code: 1, msg: 'ok', data: null }
-    const answer = typeof scripted === 'function' ? scripted(body) : scripted
-    if (answer === 'transport') throw { errMsg: 'request:fail' }
-    return { statusCode: 200, data: { msg: '', data: null, ...answer } }
-  })
+  const { service, sent } = installService({ http })
 
   const raised = new Map<string, unknown[]>()
   const listeners: Array<[string, (p: unknown) => void]> = []
@@ -105,7 +140,7 @@ export function installLoginHarness(options: { storage?: Record<string, unknown>
     cloud,
     stats,
     service,
-    sent: (path) => bodies.filter((b) => b.path === path).map((b) => b.body),
+    sent,
     toasts: () => ui.toasts.map((t) => t.title),
     stored: (key) => getStorageSync(key),
     has: (key) => storage.keys().includes(key),

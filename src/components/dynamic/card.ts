@@ -2,7 +2,6 @@
 import { wholeYuan } from '@/components/projectList/price'
 import type { DynamicCard } from './types'
 
-export const LOGIN_PAGE = '/pages/index/login'
 export const BOOKING_PAGE = '/pages/jisi/yuexiad'
 export const PICTURE_PAGE = '/pages/personal/dtpicture'
 export const RESTING_TOAST = '当前技师为休息中状态，暂时不可预约'

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { newRequest } from '@/core/request'
 import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
 import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
 import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
@@ -9,8 +8,7 @@ import { createImageDouble, setImageImpl, type ImageDouble } from '@/platform/im
 import TechListItem from './index.vue'
 import { avatarUrl, bookingRefusal, displayName, originText, ordersText } from './card'
 import type { TechnicianRecord } from './types'
-
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
+import { installService, type ServiceDouble } from '@/test'
 
 const IMG = 'http://bucket.test'
 
@@ -70,8 +68,10 @@ describe('technician card list', () => {
   let ui: UiDouble
   let router: RouterDouble
   let images: ImageDouble
+  let api: ServiceDouble
 
   beforeEach(() => {
+    api = installService()
     ui = createUiDouble()
     router = createRouterDouble()
     images = createImageDouble()
@@ -84,7 +84,6 @@ describe('technician card list', () => {
 
   afterEach(() => {
     vi.useRealTimers()
-    vi.mocked(newRequest).mockReset()
     setRouterImpl(null)
   })
 
@@ -187,15 +186,15 @@ describe('technician card list', () => {
   })
 
   test('two quick taps on the follow mark send one request and raise the count by exactly one', async () => {
-    let answer!: (v: unknown) => void
-    vi.mocked(newRequest).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    let answer!: (v: { code: number; msg: string }) => void
+    api.service['user/Collection/collectionTech'] = () => new Promise((r) => (answer = r))
     const list = reactive([tech()])
     const w = mountList(list)
     await w.get('[data-role="follow"]').trigger('click')
     await w.get('[data-role="follow"]').trigger('click')
-    expect(newRequest).toHaveBeenCalledTimes(1)
-    expect(newRequest).toHaveBeenCalledWith('user/Collection/collectionTech', 'POST', { technician_id: 7 }, true)
-    answer({ code: 1, msg: '关注成功', data: null })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(api.sent('user/Collection/collectionTech')).toEqual([{ technician_id: 7 }])
+    answer({ code: 1, msg: '关注成功' })
     await flushPromises()
     expect(list[0]).toMatchObject({ is_follow: 1, fans_num: 41 })
     expect(w.get('[data-role="follow"]').text()).toBe('41人')
@@ -204,17 +203,17 @@ describe('technician card list', () => {
   })
 
   test('collection unfollows a followed technician and resolves with the new state', async () => {
-    vi.mocked(newRequest).mockResolvedValue({ code: 1, msg: '取消关注成功', data: null } as never)
+    api.service['user/Collection/cancelTech'] = { code: 1, msg: '取消关注成功' }
     const list = reactive([tech({ is_follow: 1 })])
     const w = mountList(list)
     const result = await (w.vm as unknown as { collection: (id: number, f: number, i: number) => Promise<unknown> }).collection(7, 1, 0)
     expect(result).toEqual({ is_follow: 0 })
-    expect(newRequest).toHaveBeenCalledWith('user/Collection/cancelTech', 'POST', { technician_id: 7 }, true)
+    expect(api.sent('user/Collection/cancelTech')).toEqual([{ technician_id: 7 }])
     expect(list[0]).toMatchObject({ is_follow: 0, fans_num: 39 })
   })
 
   test('a follow answered with 888 toasts the message and opens sign-in half a second later; the card stays', async () => {
-    vi.mocked(newRequest).mockRejectedValue({ code: 888, msg: '请先登录', data: null })
+    api.service['user/Collection/collectionTech'] = { code: 888, msg: '请先登录' }
     const list = reactive([tech()])
     const w = mountList(list)
     let settled = false

@@ -5,13 +5,12 @@ import { reactive } from 'vue'
 import { bsee } from '@/core/bsee'
 import { newRequest, type ServiceReply } from '@/core/request'
 import { createPager } from '@/core/pager'
-import { getStorageSync } from '@/platform/storage'
+import { isSignedIn, openLogin } from '@/core/login/session'
 import { hideTabBar, showTabBar } from '@/platform/router'
 import type { TechnicianRecord } from '@/components/techListItem/types'
 import type { ProjectRecord } from '@/components/projectList/types'
 import type { ReviewRecord } from '@/components/userEvaluate/types'
 
-export const LOGIN_PAGE = '/pages/index/login'
 export const BOOKING_PAGE = '/pages/jisi/yuexiad'
 export const NO_PICK_TOAST = '请选择您要服务的项目~'
 export const REVIEWS_PAGE_SIZE = 10
@@ -48,8 +47,6 @@ export interface QuickActionOptions {
 function popTextOf(isFollow: number): string {
   return Number(isFollow) > 0 ? '取消关注' : '关注TA'
 }
-
-const signedIn = () => Boolean(getStorageSync('usrToken'))
 
 export function createTechQuickActions(options: QuickActionOptions) {
   const signInToBook = options.signInToBook ?? true
@@ -112,8 +109,8 @@ export function createTechQuickActions(options: QuickActionOptions) {
   }
 
   function toReservation(): void {
-    if (signInToBook && !signedIn()) {
-      void bsee.navigateTo(LOGIN_PAGE)
+    if (signInToBook && !isSignedIn()) {
+      void openLogin()
       return
     }
     if (state.pro_id === '') {
@@ -157,8 +154,8 @@ export function createTechQuickActions(options: QuickActionOptions) {
   function lahei(): void {
     const record = state.jsData
     if (!record) return
-    if (!signedIn()) {
-      void bsee.navigateTo(LOGIN_PAGE)
+    if (!isSignedIn()) {
+      void openLogin()
       return
     }
     // a second tap while the first is on its way sends nothing

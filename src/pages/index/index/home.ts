@@ -1,5 +1,6 @@
 // Rules of the home tab that the screen wires up: where banners and grid entries lead, the feed
 // switcher's swipe decisions, the unread sum and the new-user gift's day marker.
+import { LOGIN_PAGE } from '@/core/login/session'
 import { findRoute, TAB_BAR } from '@/core/pages'
 import { localCalendar, pad2 } from '@/core/clock'
 import { safeWebAddress } from '@/platform/webview'
@@ -42,7 +43,6 @@ export interface NewUserCoupon {
   end_time: number
 }
 
-export const LOGIN_PAGE = '/pages/index/login'
 export const WEB_VIEW_PAGE = '/pages/webView/webView'
 
 /** The query text of a banner's parameters: nested objects by ".", arrays by "[i]", values URI-encoded. */

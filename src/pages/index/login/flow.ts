@@ -1,5 +1,6 @@
 // The sign-in page's behaviour, apart from the screen: the one-click attempt, the SMS code, the
 // WeChat route with phone binding, and what each successful sign-in stores and where it ends.
+import { LOGIN_PAGE } from '@/core/login/session'
 import { nextTick } from 'vue'
 import { newRequest } from '@/core/request'
 import { emit } from '@/platform/eventBus'
@@ -261,7 +262,7 @@ export function createLoginFlow(state: LoginState) {
     } catch {
       showForm()
       hideLoading()
-      await navigateTo({ url: '/pages/index/login' }).then(
+      await navigateTo({ url: LOGIN_PAGE }).then(
         () => toast('微信登录失败'),
         () => undefined,
       )

@@ -3,7 +3,6 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/platform/pageHost/index.vue'
 import PlaceholderPage from '@/components/placeholderPage/index.vue'
-import { newRequest } from '@/core/request'
 import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
 import type { ShopRecord } from '@/core/shop'
 import { emit } from '@/platform/eventBus'
@@ -12,8 +11,7 @@ import { createStorageDouble, setStorageImpl } from '@/platform/storage'
 import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import ShopPage from './index.vue'
 import { useShopList } from './shopList'
-
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
+import { installService, type ServiceDouble } from '@/test'
 
 const tech = (id: number) => ({ id, avatar: `http://pics.test/t${id}.png`, nickname: `技师${id}`, distance: '1.20km' })
 const shop = (id: number, over: Partial<ShopRecord> = {}): ShopRecord => ({
@@ -23,27 +21,30 @@ const shop = (id: number, over: Partial<ShopRecord> = {}): ShopRecord => ({
 const shops = (from: number, n: number) => Array.from({ length: n }, (_, i) => shop(from + i))
 
 let ui: UiDouble
-const listCalls = () => vi.mocked(newRequest).mock.calls.filter(([path]) => path === 'user/index/getPreferredMerchant')
+let api: ServiceDouble
+const listCalls = () => api.sent('user/index/getPreferredMerchant')
 
 /** Serves the list by page; a page given as an Error is refused. */
+let served: Record<number, ShopRecord[] | Error> = {}
 function serve(pages: Record<number, ShopRecord[] | Error>) {
-  vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: { page: number }) => {
-    if (path !== 'user/index/getPreferredMerchant') return { code: 1, msg: '收藏成功', data: null }
-    const answer = pages[body.page] ?? []
-    if (answer instanceof Error) throw { code: 0, msg: answer.message }
-    return { code: 1, msg: 'ok', data: answer }
-  }) as never)
+  served = pages
 }
 
 beforeEach(() => {
+  served = {}
+  api = installService({
+    answer: (path, body) => {
+      if (path !== 'user/index/getPreferredMerchant') return { code: 1, msg: '收藏成功', data: null }
+      const answer = served[body.page as number] ?? []
+      if (answer instanceof Error) return { code: 0, msg: answer.message }
+      return { code: 1, msg: 'ok', data: answer }
+    },
+  })
   ui = createUiDouble()
   setUiImpl(ui)
   setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001', address: { latitude: 22.5, longitude: 114.1, city: '深圳市', poiName: '福田区市民中心' } }))
 })
 
-afterEach(() => {
-  vi.mocked(newRequest).mockReset()
-})
 
 describe('shops list', () => {
   test.each([
@@ -56,7 +57,7 @@ describe('shops list', () => {
     expect(state.loading).toBe(false)
     expect(list.items).toHaveLength(n)
     expect(list.finished).toBe(finished)
-    expect(newRequest).toHaveBeenCalledWith('user/index/getPreferredMerchant', 'POST', { page: 1, limit: 10 }, true)
+    expect(listCalls()).toContainEqual({ page: 1, limit: 10 })
   })
 
   test('a shop with six technicians keeps four', async () => {
@@ -74,7 +75,7 @@ describe('shops list', () => {
     expect(state.listError).toBe(true)
     serve({ 2: shops(11, 3) })
     await loadMore()
-    expect(vi.mocked(newRequest).mock.calls.map(([, , body]) => (body as { page: number }).page)).toEqual([1, 2, 2])
+    expect(api.http.requests().map((r) => (r.data as { page: number }).page)).toEqual([1, 2, 2])
     expect(list.items).toHaveLength(13)
     expect(ui.toasts).toEqual([])
 
@@ -128,7 +129,7 @@ describe('shops page', () => {
       await router.navigateTo({ url: '/pages/jisi/zhizi' })
       await router.navigateBack()
     }
-    vi.mocked(newRequest).mockClear()
+    api.clear()
     setStorageImpl(createStorageDouble({ address: { latitude: 23.1, longitude: 113.3, city: '广州市', poiName: '天河区体育中心' } }))
     emit('data_gx')
     emit('data_gx')
@@ -157,10 +158,10 @@ describe('shops page', () => {
     setStorageImpl(createStorageDouble())
     serve({ 1: shops(1, 2) })
     const router = await open()
-    vi.mocked(newRequest).mockClear()
+    api.clear()
     ;(document.body.querySelector('[data-role="collect"]') as HTMLElement).click()
     await router.idle()
-    expect(newRequest).not.toHaveBeenCalled()
+    expect(api.http.requests()).toEqual([])
     expect(router.getCurrentPages().at(-1)?.route).toBe('pages/index/login')
     expect(ui.loading).toBeNull()
   })

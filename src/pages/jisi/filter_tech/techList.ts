@@ -3,7 +3,7 @@
 import type { ProjectFilter } from '@/components/techFilter/options'
 
 export const PAGE_SIZE = 10
-export const LOGIN_PAGE = '/pages/index/login'
+import { LOGIN_PAGE } from '@/core/login/session'
 export const BOOKING_PAGE = '/pages/jisi/yuexiad'
 
 /** The project id: one waiting in the store after a web sign-in wins over the query's. */

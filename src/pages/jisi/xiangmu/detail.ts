@@ -36,7 +36,6 @@ export const PAGE_SIZE = 10
 /** Scrolling within this many pixels of a list's end asks for its next page. */
 export const END_DISTANCE = 200
 export const BOOKING_PAGE = '../../pages/jisi/yuexiad'
-export const LOGIN_PAGE = '/pages/index/login'
 export const OUT_OF_RANGE = '超出该技师服务范围,不可预约'
 export const NO_TECHNICIAN = '请选择您要服务的技师'
 export const DEFAULT_TOUX = '/static/image/empty/default_toux.png'

@@ -3,11 +3,12 @@
 // links to the pages around it. The page's template and scrolling live in index.vue.
 import { reactive } from 'vue'
 import { bsee } from '@/core/bsee'
-import { newRequest, type ServiceReply } from '@/core/request'
+import { newRequest, sendRequest } from '@/core/request'
 import { replyMsg } from '@/core/login/replyMsg'
-import { createSubmitGuard } from '@/core/login/guard'
+import { createInFlight } from '@/core/inFlight'
+import { applyFollow, followTech, LOGIN_DELAY_MS, type FollowOutcome } from '@/core/follow'
+import { isSignedIn, openLogin } from '@/core/login/session'
 import { navigateTo } from '@/platform/router'
-import { getStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { share } from '@/platform/share'
 import { ORDER_TEXT, readProfile } from './profile'
@@ -15,10 +16,7 @@ import { readDays } from './availability'
 import type { AvailabilityDay, DynamicEntry, ProfileProject, ReviewSnippet, TechInfo } from './types'
 
 export const PROFILE_PATH = 'api/user/v1/tech/detail'
-export const LOGIN_URL = '/pages/index/login'
 const NETWORK_FAILED = '网络出错啦~'
-/** Pause before the sign-in page opens after a message. */
-const LOGIN_DELAY_MS = 500
 
 export interface TechHomeState {
   tech_id: number
@@ -40,7 +38,6 @@ export interface TechHomeState {
   guarantee: string
   guarantee_list: string[]
   other_qualifications: unknown[]
-  collection_btn: boolean
   zizhiShow: boolean
   zizhiUrl: string
   zizhiKey: string
@@ -52,14 +49,6 @@ export interface TechHomeState {
 interface Failure {
   code?: number
   msg?: unknown
-}
-
-function signedIn(): boolean {
-  return !!getStorageSync('usrToken')
-}
-
-function openLogin(): void {
-  void bsee.navigateTo(LOGIN_URL)
 }
 
 export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
@@ -83,7 +72,6 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
     guarantee: '',
     guarantee_list: [],
     other_qualifications: [],
-    collection_btn: false,
     zizhiShow: false,
     zizhiUrl: '',
     zizhiKey: '',
@@ -91,7 +79,7 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
     contracttime: [],
     showtime: false,
   })
-  const remindGuard = createSubmitGuard()
+  const reminding = createInFlight()
 
   function profileId(): number {
     return Number(state.tech_info?.id) || state.tech_id
@@ -129,57 +117,19 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
     )
   }
 
-  function followPath(following: boolean): string {
-    return following ? 'user/Collection/cancelTech' : 'user/Collection/collectionTech'
-  }
-
-  function followed(following: boolean): void {
-    const info = state.tech_info
-    if (!info) return
-    info.is_follow = following ? 0 : 1
-    info.fans_num = (Number(info.fans_num) || 0) + (following ? -1 : 1)
+  function followed(outcome: FollowOutcome): void {
+    if (outcome.status === 'done' && state.tech_info) applyFollow(state.tech_info, outcome.is_follow)
   }
 
   /** The score row's follow mark; one request at a time. */
-  function collection(): Promise<void> {
-    if (state.collection_btn || !state.tech_info) return Promise.resolve()
-    state.collection_btn = true
-    const following = state.tech_info.is_follow > 0
-    return newRequest(followPath(following), 'POST', { technician_id: state.tech_id }, true)
-      .then(
-        (res) => {
-          followed(following)
-          showToast({ title: res.msg, icon: 'none' })
-        },
-        (err: Failure) => {
-          showToast({ title: replyMsg(err), icon: 'none' })
-          if (err?.code === 888) setTimeout(openLogin, LOGIN_DELAY_MS)
-        },
-      )
-      .finally(() => {
-        state.collection_btn = false
-      })
+  async function collection(): Promise<void> {
+    if (!state.tech_info) return
+    followed(await followTech(state.tech_id, !(state.tech_info.is_follow > 0)))
   }
 
   /** The header's follow (`guanz`) and unfollow (`quxgz`) icons. */
-  function headerFollow(follow: boolean): Promise<void> {
-    if (!signedIn()) {
-      openLogin()
-      return Promise.resolve()
-    }
-    showLoading({ title: '', mask: true })
-    return newRequest(followPath(!follow), 'POST', { technician_id: state.tech_id }, true).then(
-      (res) => {
-        hideLoading()
-        followed(!follow)
-        showToast({ title: res.msg, icon: 'none' })
-      },
-      (err: Failure) => {
-        hideLoading()
-        if (err?.code === 888) openLogin()
-        else showToast({ title: replyMsg(err), icon: 'none' })
-      },
-    )
+  async function headerFollow(follow: boolean): Promise<void> {
+    followed(await followTech(state.tech_id, follow, { signInTest: true, veil: true, toastFailed: 'not888', signIn: 'now' }))
   }
 
   /** A project row's button: book, or set or clear the one reminder for a resting technician. */
@@ -189,9 +139,9 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
     const s = info.service_status ?? 0
     const r = info.is_sub ?? 0
     if (s !== -1) {
-      if (!signedIn()) {
+      if (!isSignedIn()) {
         showToast({ title: '请先登录', icon: 'none' })
-        setTimeout(openLogin, LOGIN_DELAY_MS)
+        void openLogin({ delay: LOGIN_DELAY_MS })
         return
       }
       const project = state.project[index]
@@ -199,16 +149,13 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
       void bsee.navigateTo('../../pages/jisi/yuexiad', { data: { tech_id: info.id, pro_id: project.id } })
       return
     }
-    remindGuard.run(() => {
+    void reminding.run(async () => {
       const remind = r === 0
-      return newRequest(remind ? 'user/user/subscribe' : 'user/user/cancelSubscribe', 'POST', { tech_id: state.tech_id }).then(
-        (res: ServiceReply) => {
-          showToast({ title: res.msg, icon: 'none' })
-          info.is_sub = remind ? 1 : 0
-          state.orderText = remind ? ORDER_TEXT.reminded : ORDER_TEXT.remind
-        },
-        () => {},
-      )
+      const done = await sendRequest(remind ? 'user/user/subscribe' : 'user/user/cancelSubscribe', { tech_id: state.tech_id })
+      if (done.status !== 'ok') return
+      showToast({ title: done.reply.msg, icon: 'none' })
+      info.is_sub = remind ? 1 : 0
+      state.orderText = remind ? ORDER_TEXT.reminded : ORDER_TEXT.remind
     })
   }
 

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import PageHost from '@/platform/pageHost/index.vue'
 import PlaceholderPage from '@/components/placeholderPage/index.vue'
-import { newRequest } from '@/core/request'
 import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
 import { emit } from '@/platform/eventBus'
 import { HANDOFF_EVENT } from '@/platform/openerChannel'
@@ -14,8 +13,7 @@ import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/
 import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import ShopHome from './index.vue'
 import { useShopProjects, useShopTechnicians } from './tabs'
-
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
+import { installService, type ServiceDouble } from '@/test'
 
 const HERE = { latitude: 22.5, longitude: 114.1, city: '深圳市', poiName: '福田区市民中心' }
 const HEADER = {
@@ -43,7 +41,8 @@ function answer(path: string, body: Body): unknown {
   }
 }
 
-const calls = (path: string) => vi.mocked(newRequest).mock.calls.filter(([p]) => p === path).map(([, , body]) => body as Body)
+let api: ServiceDouble
+const calls = (path: string) => api.sent(path)
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -52,11 +51,10 @@ beforeEach(() => {
   setUiImpl(ui)
   setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001', address: HERE }))
   setLocationImpl(createLocationDouble())
-  vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: Body) => ({ code: 1, msg: path === 'user/Collection/collectionSeller' ? '收藏成功' : 'ok', data: answer(path, body) })) as never)
+  api = installService({ answer: (path, body) => ({ code: 1, msg: path === 'user/Collection/collectionSeller' ? '收藏成功' : 'ok', data: answer(path, body) }) })
 })
 
 afterEach(() => {
-  vi.mocked(newRequest).mockReset()
   setLocationImpl()
 })
 
