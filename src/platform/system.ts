@@ -90,11 +90,15 @@ function androidModel(ua: string): string {
   return /Android[^;)]*;\s*([^;)]+?)\s*(?:Build\/|\))/i.exec(ua)?.[1] ?? ''
 }
 
-function deviceFor(os: OsKind, ua: string): Pick<SystemInfo, 'deviceType' | 'deviceBrand' | 'deviceModel'> {
+/**
+ * What the user agent tells of the device. An Android browser names the model at most (a reduced
+ * agent only says "K"), never the brand: what it does not tell goes as "".
+ */
+export function deviceFromUserAgent(os: OsKind, ua: string): Pick<SystemInfo, 'deviceType' | 'deviceBrand' | 'deviceModel'> {
   if (os === 'ios') return { deviceType: /ipad/i.test(ua) ? 'pad' : 'phone', deviceBrand: 'apple', deviceModel: /ipad/i.test(ua) ? 'iPad' : 'iPhone' }
   if (os === 'android') {
     const model = androidModel(ua)
-    return { deviceType: 'phone', deviceBrand: 'xiaomi', deviceModel: model && model !== 'K' ? model : '2211133C' }
+    return { deviceType: 'phone', deviceBrand: '', deviceModel: model && model !== 'K' ? model : '' }
   }
   return { deviceType: 'pc', deviceBrand: '', deviceModel: '' }
 }
@@ -119,7 +123,7 @@ function browserSystemInfo(): SystemInfo {
     platform: os,
     osName: onPhone ? os : desktopOsName(ua),
     osVersion: osVersionFrom(ua, os),
-    ...deviceFor(os, ua),
+    ...deviceFromUserAgent(os, ua),
     ...browserFrom(ua),
     appVersion: runtimeVersionNow(),
     appVersionCode: packageInfo.versionCode,
