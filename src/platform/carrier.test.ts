@@ -115,7 +115,8 @@ describe('the authorisation page', () => {
     await nextTick()
     const frame = document.querySelector('.carrier-auth__reader iframe')
     expect(frame?.getAttribute('src')).toBe('http://127.0.0.1/service/index/Privacy?id=1')
-    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    // the test page's origin is not the service's, so the document keeps its own origin
+    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups allow-same-origin')
     expect(document.querySelector('.carrier-auth__reader')?.textContent).toContain('隐私政策')
   })
 })

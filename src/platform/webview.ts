@@ -1,7 +1,7 @@
 // The in-app web view: a full-size frame showing one outside address. Only http and https
-// addresses are shown, and the frame is sandboxed without its own origin, so what it loads can
-// neither run script against the app nor read the app's storage.
-import { defineComponent, h, ref, watch, type PropType } from 'vue'
+// addresses are shown, and the frame is sandboxed: a page of the app's own origin loses its origin,
+// so it can neither run script against the app nor read the app's storage.
+import { defineComponent, h, onBeforeUnmount, ref, watch, type PropType } from 'vue'
 
 /** The address itself when it is an absolute http or https address, otherwise "". */
 export function safeWebAddress(raw: unknown): string {
@@ -16,8 +16,24 @@ export function safeWebAddress(raw: unknown): string {
   }
 }
 
-/** Sandbox of every web view frame: scripts and forms of the page itself, but no access to the app. */
+/** Sandbox of a frame on the app's own origin: scripts and forms of the page, but no access to the app. */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
+
+/**
+ * The sandbox of a frame showing `address`. A page on the app's own origin keeps the strict one,
+ * since with its origin it could reach the app's storage and script. A page of another origin gets
+ * its own origin back (its storage and cookies, without which outside pages break): the browser's
+ * origin boundary already keeps it from the app.
+ */
+export function webViewSandbox(address: string, appOrigin: string = typeof location !== 'undefined' ? location.origin : ''): string {
+  let origin: string
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return WEB_VIEW_SANDBOX
+  }
+  return origin !== 'null' && appOrigin && origin !== appOrigin ? `${WEB_VIEW_SANDBOX} allow-same-origin` : WEB_VIEW_SANDBOX
+}
 
 export const WebView = defineComponent({
   name: 'WebView',
@@ -32,11 +48,19 @@ export const WebView = defineComponent({
     const loading = ref(true)
     const progress = ref(0)
     let timer: ReturnType<typeof setInterval> | null = null
+    let fading: ReturnType<typeof setTimeout> | null = null
 
     function stop() {
       if (timer) clearInterval(timer)
       timer = null
     }
+
+    // a page closed before its frame loaded leaves no timer behind
+    onBeforeUnmount(() => {
+      stop()
+      if (fading) clearTimeout(fading)
+      fading = null
+    })
 
     function start() {
       stop()
@@ -60,7 +84,8 @@ export const WebView = defineComponent({
     function onLoad() {
       stop()
       progress.value = 100
-      setTimeout(() => {
+      fading = setTimeout(() => {
+        fading = null
         loading.value = false
       }, 200)
       emit('load')
@@ -88,7 +113,7 @@ export const WebView = defineComponent({
         h('iframe', {
           src: address,
           title: props.title || address,
-          sandbox: WEB_VIEW_SANDBOX,
+          sandbox: webViewSandbox(address),
           referrerpolicy: 'no-referrer',
           style: { border: '0', width: '100%', height: '100%', display: 'block', background: '#fff' },
           onLoad,

@@ -1,5 +1,7 @@
 // Signing in: the SMS form with its resend countdown, the carrier's one-click page, WeChat with phone
 // binding, the back rule, and the agreement and web pages.
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { useStandin } from './fixture'
@@ -254,6 +256,32 @@ describe('agreement and web pages', () => {
     await page.getByText('隐私政策', { exact: true }).click()
     await expect.poll(() => stack(page)).toEqual(['pages/index/index', 'pages/index/login', 'pages/index/xy'])
     expect(await frameSrc(page)).toBe(`${app.url}/service/index/Privacy?id=29`)
+  })
+
+  test('an outside page keeps its own origin and storage; a page of the app’s origin does not', async () => {
+    // another port is another origin: the outside site of this test
+    const outside = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' })
+      res.end(`<!doctype html><body><script>
+        try { localStorage.setItem('visit', '1'); document.body.textContent = 'storage ' + localStorage.getItem('visit') + ' ' + origin }
+        catch (e) { document.body.textContent = 'blocked ' + e.name }
+      </script></body>`)
+    })
+    await new Promise<void>((done) => outside.listen(0, '127.0.0.1', done))
+    try {
+      const site = `http://127.0.0.1:${(outside.address() as AddressInfo).port}`
+      const page = await app.openApp(`pages/webView/webView?weburl=${encodeURIComponent(`${site}/page`)}`)
+      const frame = page.frameLocator('.web-page iframe')
+      await expect.poll(() => frame.locator('body').textContent()).toBe(`storage 1 ${site}`)
+      // the app's storage is not the outside page's
+      expect(await page.evaluate(() => localStorage.getItem('visit'))).toBeNull()
+
+      const own = await app.openApp(`pages/webView/webView?weburl=${encodeURIComponent(`${app.url}/site/`)}`)
+      expect(await own.locator('.web-page iframe').getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    } finally {
+      outside.closeAllConnections()
+      await new Promise((done) => outside.close(done))
+    }
   })
 
   test('the web page shows an encoded web address and nothing for a script address', async () => {
