@@ -238,16 +238,21 @@ describe('agreement and web pages', () => {
     ['9', 30, '用户服务协议'],
     ['1', 29, '隐私政策'],
     ['4', 4, '用户服务协议'],
-  ])('xy?id=%s loads document %i under %s', async (id, doc, title) => {
-    const page = await app.openApp(`pages/index/xy?id=${id}`)
+    ['', 30, '用户服务协议'],
+    ['4.5', 30, '用户服务协议'],
+  ])('xy?id=%j loads document %i under %s', async (id, doc, title) => {
+    const page = await app.openApp(id ? `pages/index/xy?id=${id}` : 'pages/index/xy')
     expect(await frameSrc(page)).toBe(`${app.url}/service/index/Privacy?id=${doc}`)
     await page.locator('.kv-page', { hasText: title }).first().waitFor({ state: 'visible' })
     expect(await page.locator('.agreement-page iframe').getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
-    if (doc === 30) {
-      const doc = page.frameLocator('.agreement-page iframe')
-      await doc.locator('h1', { hasText: '用户服务协议' }).waitFor()
-      await doc.locator('h2', { hasText: '一、协议的范围' }).waitFor()
-      await app.shot(page, 'login-agreement')
+    if (doc !== 4) {
+      // the document under the bar is the one the bar names
+      const shown = page.frameLocator('.agreement-page iframe')
+      await expect.poll(() => shown.locator('h1').textContent()).toBe(title)
+      if (id === '9') {
+        await shown.locator('h2', { hasText: '一、协议的范围' }).waitFor()
+        await app.shot(page, 'login-agreement')
+      }
     }
   })
 

@@ -5,7 +5,11 @@ export interface AgreementDocument {
   title: string
 }
 
-export const DEFAULT_DOCUMENT: AgreementDocument = { id: 1, title: '用户服务协议' }
+/**
+ * Without a usable id the page shows the user agreement under its own title. (The service's
+ * document 1 is the privacy policy, which must not appear under the title "用户服务协议".)
+ */
+export const DEFAULT_DOCUMENT: AgreementDocument = { id: 30, title: '用户服务协议' }
 
 /**
  * The sign-in form passes 9 for the user agreement and 1 for the privacy policy; the service keeps
