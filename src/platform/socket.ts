@@ -89,12 +89,32 @@ function browserTask(options: ConnectOptions): SocketTask {
     })
   }
 
+  /**
+   * Closing a socket that is still connecting makes the browser print its address, token and all,
+   * to the console. Such a socket is abandoned instead: it is closed once it opens, and nothing of
+   * it reaches the task's handlers any more.
+   */
+  const abandon = (code = 1000, reason = '') => {
+    const socket = ws
+    if (!socket) return
+    socket.onmessage = null
+    socket.onerror = null
+    socket.onclose = null
+    socket.onopen = () => {
+      try {
+        socket.close(code, reason)
+      } catch {
+        socket.close()
+      }
+    }
+  }
+
   if (ws) {
     const socket = ws
     timer = setTimeout(() => {
       if (socket.readyState !== SOCKET_CONNECTING) return
       fireError('connectSocket:fail timeout')
-      socket.close()
+      abandon()
       fireClose(1006, 'timeout')
     }, CONNECT_TIMEOUT)
     socket.onopen = () => {
@@ -131,6 +151,11 @@ function browserTask(options: ConnectOptions): SocketTask {
     },
     close(opts = {}) {
       if (!ws) return
+      if (ws.readyState === SOCKET_CONNECTING) {
+        abandon(opts.code ?? 1000, opts.reason)
+        fireClose(opts.code ?? 1000, opts.reason ?? '')
+        return
+      }
       try {
         ws.close(opts.code ?? 1000, opts.reason)
       } catch {

@@ -39,8 +39,10 @@ async function opens(page: Page): Promise<number> {
 }
 
 describe('chat socket', () => {
-  test('two connects in a row leave one server connection, carrying the stored token', async () => {
+  test('two connects in a row leave one server connection, carrying the stored token, which the console never shows', async () => {
     const page = await openWithToken('tok-A')
+    const console: string[] = []
+    page.on('console', (msg) => console.push(`${msg.type()}: ${msg.text()}`))
     await page.evaluate(() => {
       window.__coreHooks!.connect()
       window.__coreHooks!.connect()
@@ -52,6 +54,9 @@ describe('chat socket', () => {
     expect(open[0].query).toEqual({ type: '4', token: 'tok-A' })
     expect(await opens(page)).toBe(1)
     expect(await page.evaluate(() => window.__coreHooks!.socketEvents)).toEqual([{ type: 'open', value: { isShow: false } }])
+    // the replaced socket was still connecting: it is closed once open, never while connecting
+    await until('the replaced connection to close', () => chatConnections().filter((c) => !c.open).length >= 1 || undefined)
+    expect(console.filter((line) => line.includes('tok-A'))).toEqual([])
   })
 
   test('the server receives the init frame and "Ping" every 5000 ms', async () => {
