@@ -1,0 +1,245 @@
+// The measured scenarios. Each run gets a fresh browser context at a phone's size with the CPU
+// slowed down; it returns named figures (milliseconds unless the name says otherwise) and may
+// add a text note (the LCP element). To add a scenario, append one to SCENARIOS.
+import type { BrowserContext, Page } from 'playwright-core'
+
+export interface BenchEnv {
+  /** The stand-in's origin, serving the production build. */
+  url: string
+  /** A new page in a fresh context, CPU slowed down, the probe installed; not yet navigated. */
+  newPage(opts?: { storage?: Record<string, unknown> }): Promise<Page>
+}
+
+export interface RunResult {
+  figures: Record<string, number>
+  notes?: Record<string, string>
+}
+
+export interface Scenario {
+  name: string
+  runs: number
+  run(env: BenchEnv): Promise<RunResult>
+}
+
+/** Where the phone says it is, so the home tab's place and feeds load as for a customer in Shenzhen. */
+export const HERE = { latitude: 22.5431, longitude: 114.0596 }
+const SHENZHEN = { latitude: '22.547', longitude: '114.085947', city: '深圳市', poiName: '深圳市民中心' }
+
+export async function allowLocation(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(HERE)
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** Clicks the tab bar item at `index` inside the page and resolves with the time it was clicked. */
+function clickTab(page: Page, index: number): Promise<number> {
+  return page.evaluate((i) => {
+    const item = document.querySelectorAll<HTMLElement>('.kv-tabbar .van-tabbar-item')[i]
+    const t0 = performance.now()
+    item.click()
+    return t0
+  }, index)
+}
+
+const TECH_TAB = '[data-route="pages/index/jishi"]'
+const HOME_TAB = '[data-route="pages/index/index"]'
+const TECH_HOME = '[data-route="pages/jisi/zhuye"]'
+
+async function openHome(env: BenchEnv): Promise<Page> {
+  const page = await env.newPage()
+  await allowLocation(page.context())
+  await page.goto(`${env.url}/#/`)
+  await page.locator(`${HOME_TAB} .home-switcher`).waitFor()
+  await page.locator('.home-nav__name', { hasText: '深圳市民中心' }).waitFor()
+  return page
+}
+
+async function openTechTab(env: BenchEnv): Promise<Page> {
+  const page = await env.newPage({ storage: { address: SHENZHEN } })
+  await page.goto(`${env.url}/#/pages/index/jishi`)
+  await page.locator('.tech-card').first().waitFor()
+  await page.waitForLoadState('networkidle')
+  return page
+}
+
+/** Waits for the tab switch or push that began at `t0` to be painted; returns its duration. */
+function paintedAfter(page: Page, t0: number, route: string, extra = ''): Promise<number> {
+  return page.evaluate(
+    ({ t0, route, extra }) =>
+      window.__bench
+        .painted(
+          () =>
+            window.__bench.visible(route) &&
+            (!extra || window.__bench.visible(`${route} ${extra}`)) &&
+            !window.__bench.visible('.van-toast--loading'),
+        )
+        .then((t) => t - t0),
+    { t0, route, extra },
+  )
+}
+
+const cardCount = (page: Page) => page.locator('.tech-card').count()
+
+export const SCENARIOS: Scenario[] = [
+  {
+    name: 'first load (home tab, cold)',
+    runs: 5,
+    async run(env) {
+      const page = await openHome(env)
+      await page.locator('.home-swipe img, .home-banner img').first().waitFor().catch(() => {})
+      await page.waitForLoadState('networkidle')
+      await sleep(1500)
+      const r = await page.evaluate(() => ({
+        fcp: window.__bench.fcp,
+        lcp: window.__bench.lcp,
+        cls: window.__bench.cls(),
+        tasks: window.__bench.longTasks(),
+      }))
+      return {
+        figures: {
+          FCP: r.fcp,
+          LCP: r.lcp.time,
+          'CLS (score)': r.cls,
+          'long tasks (count)': r.tasks.count,
+          'long tasks total': r.tasks.total,
+          'blocking time': r.tasks.blocking,
+        },
+        notes: { 'LCP element': r.lcp.element },
+      }
+    },
+  },
+  {
+    name: 'warm tab switch 首页 → 技师',
+    runs: 3,
+    async run(env) {
+      const page = await openHome(env)
+      await clickTab(page, 1)
+      await page.locator('.tech-card').first().waitFor()
+      await page.waitForLoadState('networkidle')
+      const times: number[] = []
+      const tasks: number[] = []
+      for (let i = 0; i < 5; i++) {
+        await clickTab(page, 0)
+        await paintedAfter(page, await page.evaluate(() => performance.now()), HOME_TAB)
+        await sleep(400)
+        const t0 = await clickTab(page, 1)
+        times.push(await paintedAfter(page, t0, TECH_TAB, '.tech-card'))
+        await sleep(200)
+        tasks.push(await page.evaluate((since) => window.__bench.longTasks(since).longest, t0))
+      }
+      return { figures: { 'switch to painted': median(times), 'longest task': median(tasks) } }
+    },
+  },
+  {
+    name: 'warm push to a technician home',
+    runs: 3,
+    async run(env) {
+      const page = await openTechTab(env)
+      const times: number[] = []
+      const tasks: number[] = []
+      // the first push loads the page's chunks; the later ones are warm
+      for (let i = 0; i < 6; i++) {
+        const t0 = await page.evaluate(() => {
+          const card = document.querySelector<HTMLElement>('[data-route="pages/index/jishi"] .tech-card__top')!
+          const t = performance.now()
+          card.click()
+          return t
+        })
+        const took = await paintedAfter(page, t0, TECH_HOME, '#maod1')
+        await page.waitForLoadState('networkidle')
+        await sleep(300)
+        if (i > 0) {
+          times.push(took)
+          tasks.push(await page.evaluate((since) => window.__bench.longTasks(since).longest, t0))
+        }
+        await page.evaluate(() => history.back())
+        await page.locator(TECH_HOME).waitFor({ state: 'detached' })
+        await sleep(400)
+      }
+      return { figures: { 'push to painted': median(times), 'longest task': median(tasks) } }
+    },
+  },
+  {
+    name: 'appending ten technician cards',
+    runs: 5,
+    async run(env) {
+      const page = await openTechTab(env)
+      const before = await cardCount(page)
+      const r = await page.evaluate(async (n) => {
+        const area = document.querySelector<HTMLElement>('.tab-jis__area')!
+        const t0 = performance.now()
+        area.scrollTop = area.scrollHeight
+        const painted = await window.__bench.painted(() => document.querySelectorAll('.tech-card').length >= n + 10)
+        const reply = performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.includes('getTechnicianList') && e.startTime >= t0)
+          .map((e) => (e as PerformanceResourceTiming).responseEnd)[0]
+        await new Promise((r) => setTimeout(r, 300))
+        return { total: painted - t0, render: reply ? painted - reply : NaN, longest: window.__bench.longTasks(t0).longest }
+      }, before)
+      return { figures: { 'reply to painted': r.render, 'scroll to painted': r.total, 'longest task': r.longest } }
+    },
+  },
+  {
+    name: 'scrolling the technicians tab (every card loaded)',
+    runs: 3,
+    async run(env) {
+      const page = await openTechTab(env)
+      // page on until the list says it has no more
+      for (let shown = 0; shown !== (await cardCount(page)); ) {
+        shown = await cardCount(page)
+        await page.locator('.tab-jis__area').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+        await sleep(300)
+        await page.waitForLoadState('networkidle')
+        await sleep(300)
+      }
+      const cards = await cardCount(page)
+      await page.locator('.tab-jis__area').evaluate((el) => el.scrollTo({ top: 0 }))
+      await sleep(500)
+      const cdp = await page.context().newCDPSession(page)
+      const t0 = await page.evaluate(() => {
+        const frames: number[] = []
+        const w = window as unknown as { __frames: number[] }
+        w.__frames = frames
+        const tick = (t: number) => {
+          frames.push(t)
+          requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+        return performance.now()
+      })
+      // a finger flick up and down the list, as the phone's compositor would scroll it
+      for (const yDistance of [-2500, 2500]) {
+        await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
+      }
+      const r = await page.evaluate((since) => {
+        const f = (window as unknown as { __frames: number[] }).__frames
+        const gaps = f.slice(1).map((t, i) => t - f[i]).sort((a, b) => a - b)
+        return {
+          frames: gaps.length,
+          p50: gaps[Math.floor(gaps.length / 2)] ?? 0,
+          p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
+          slow: gaps.filter((g) => g > 50).length,
+          tasks: window.__bench.longTasks(since),
+        }
+      }, t0)
+      return {
+        figures: {
+          'frame p50': r.p50,
+          'frame p95': r.p95,
+          'frames over 50 ms (count)': r.slow,
+          'long tasks total': r.tasks.total,
+          'cards (count)': cards,
+        },
+      }
+    },
+  },
+]
+
+export function median(values: number[]): number {
+  const v = values.filter((n) => Number.isFinite(n)).sort((a, b) => a - b)
+  if (!v.length) return NaN
+  const m = Math.floor(v.length / 2)
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2
+}
