@@ -52,6 +52,30 @@ describe('system information', () => {
   })
 })
 
+test('the window sizes are read once and again after a resize or a turn of the phone', () => {
+  const width = Object.getOwnPropertyDescriptor(window, 'innerWidth')
+  let reads = 0
+  let current = 375
+  Object.defineProperty(window, 'innerWidth', { configurable: true, get: () => (reads++, current) })
+  try {
+    const first = getSystemInfoSync().windowWidth
+    getSystemInfoSync()
+    getSystemInfoSync()
+    const readsAfterThree = reads
+    current = 812
+    expect(getSystemInfoSync().windowWidth).toBe(first)
+    window.dispatchEvent(new Event('orientationchange'))
+    expect(getSystemInfoSync().windowWidth).toBe(812)
+    current = 390
+    window.dispatchEvent(new Event('resize'))
+    expect(getSystemInfoSync().windowWidth).toBe(390)
+    expect(readsAfterThree).toBeLessThanOrEqual(1)
+  } finally {
+    if (width) Object.defineProperty(window, 'innerWidth', width)
+    window.dispatchEvent(new Event('resize'))
+  }
+})
+
 test('the orientation lock is recorded', () => {
   setScreenOrientation('portrait-primary')
   expect(platformCalls()).toEqual([{ name: 'setScreenOrientation', detail: 'portrait-primary' }])

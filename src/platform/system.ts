@@ -111,6 +111,39 @@ function runtimeVersionNow(): string {
   return scripted('runtimeVersion', packageInfo.version)
 }
 
+type WindowSizes = Pick<SystemInfo, 'windowWidth' | 'windowHeight' | 'screenWidth' | 'screenHeight' | 'pixelRatio'>
+
+let sizes: WindowSizes | undefined
+
+function measureWindow(): WindowSizes {
+  const win = typeof window !== 'undefined' ? window : undefined
+  return {
+    windowWidth: win?.innerWidth ?? 375,
+    windowHeight: win?.innerHeight ?? 812,
+    screenWidth: win?.screen?.width || win?.innerWidth || 375,
+    screenHeight: win?.screen?.height || win?.innerHeight || 812,
+    pixelRatio: win?.devicePixelRatio ?? 2,
+  }
+}
+
+/**
+ * The window's sizes, read once and again only after a resize or a turn of the phone: reading
+ * them while the page has pending changes forces a layout, and every request asks for them.
+ */
+function windowSizes(): WindowSizes {
+  if (!sizes) {
+    sizes = measureWindow()
+    if (typeof window !== 'undefined') {
+      const forget = () => {
+        sizes = undefined
+      }
+      window.addEventListener('resize', forget, { once: true })
+      window.addEventListener('orientationchange', forget, { once: true })
+    }
+  }
+  return sizes
+}
+
 function browserSystemInfo(): SystemInfo {
   const ua = userAgent()
   const os = currentOs()
@@ -118,7 +151,6 @@ function browserSystemInfo(): SystemInfo {
   // tests script single fields (statusBarHeight, oaid, deviceBrand ...) under `systemInfo`
   const script = scripted<Partial<SystemInfo>>('systemInfo', {})
   const statusBarHeight = script.statusBarHeight ?? (onPhone ? 20 : 0)
-  const win = typeof window !== 'undefined' ? window : undefined
   const info: SystemInfo = {
     platform: os,
     osName: onPhone ? os : desktopOsName(ua),
@@ -132,11 +164,7 @@ function browserSystemInfo(): SystemInfo {
     idfa: '',
     uniPlatform: onPhone ? 'app' : 'web',
     statusBarHeight,
-    windowWidth: win?.innerWidth ?? 375,
-    windowHeight: win?.innerHeight ?? 812,
-    screenWidth: win?.screen?.width || win?.innerWidth || 375,
-    screenHeight: win?.screen?.height || win?.innerHeight || 812,
-    pixelRatio: win?.devicePixelRatio ?? 2,
+    ...windowSizes(),
     safeAreaInsets: { top: statusBarHeight, left: 0, right: 0, bottom: 0 },
   }
   return { ...info, ...script }
