@@ -1,7 +1,8 @@
 // Toasts, modals, action sheets, the loading veil, the clipboard and phone calls, drawn with Vant.
 import { createApp, h, ref } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant/es/toast'
+import { showToast as vantToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
+import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
 import { platformHooks } from '@/core/env'
 import { configurePlatform, recordPlatformCall } from './scriptedAnswers'
 
@@ -121,6 +122,56 @@ async function openActionSheet({ itemList, itemColor }: ActionSheetOptions): Pro
   })
 }
 
+// The loading veil is Vant's loading toast drawn by hand. It usually closes in the same frame as
+// the content it waited for arrives, and the popup's leave transition would then force a layout
+// of that freshly rendered page; this one fades in like the toast and goes at once.
+let veil: HTMLElement[] = []
+
+const stopTouch = (e: Event) => {
+  if (e.cancelable) e.preventDefault()
+  e.stopPropagation()
+}
+
+function openVeil(title: string, mask: boolean): void {
+  closeVeil()
+  const zIndex = String(useGlobalZIndex())
+  const parts: HTMLElement[] = []
+  if (mask) {
+    const overlay = document.createElement('div')
+    overlay.className = 'van-overlay van-fade-enter-active'
+    overlay.style.zIndex = zIndex
+    overlay.style.background = 'transparent'
+    overlay.addEventListener('touchmove', stopTouch, { passive: false })
+    parts.push(overlay)
+  }
+  const box = document.createElement('div')
+  box.setAttribute('role', 'dialog')
+  box.tabIndex = 0
+  box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading van-fade-enter-active'
+  box.style.zIndex = zIndex
+  box.innerHTML =
+    '<div class="van-loading van-loading--circular van-toast__loading" aria-live="polite" aria-busy="true">' +
+    '<span class="van-loading__spinner van-loading__spinner--circular"><svg class="van-loading__circular" viewBox="25 25 50 50">' +
+    '<circle cx="50" cy="50" r="20" fill="none"></circle></svg></span></div>'
+  if (title) {
+    const text = document.createElement('div')
+    text.className = 'van-toast__text'
+    text.textContent = title
+    box.appendChild(text)
+  }
+  parts.push(box)
+  document.body.append(...parts)
+  if (mask) document.body.classList.add('van-toast--unclickable')
+  veil = parts
+}
+
+function closeVeil(): void {
+  if (!veil.length) return
+  for (const el of veil) el.remove()
+  veil = []
+  document.body.classList.remove('van-toast--unclickable')
+}
+
 function copyWithTextarea(text: string): boolean {
   const area = document.createElement('textarea')
   area.value = text
@@ -141,6 +192,7 @@ function copyWithTextarea(text: string): boolean {
 export function createBrowserUi(): PlatformUi {
   return {
     showToast({ title, icon = 'none', duration = 1500 }) {
+      closeVeil()
       shownToast = 'toast'
       vantToast({ message: title, type: toastTypes[icon] ?? 'text', duration, onClose: () => (shownToast = null) })
     },
@@ -156,19 +208,15 @@ export function createBrowserUi(): PlatformUi {
     },
     showActionSheet: openActionSheet,
     showLoading({ title = '', mask = false } = {}) {
+      // one toast at a time: the veil takes the place of a toast on screen
+      if (shownToast === 'toast') closeToast()
       shownToast = 'loading'
-      showLoadingToast({
-        message: title,
-        duration: 0,
-        forbidClick: mask,
-        overlay: mask,
-        overlayStyle: { background: 'transparent' },
-      })
+      openVeil(title, mask)
     },
     hideLoading() {
       if (shownToast !== 'loading') return
       shownToast = null
-      closeToast()
+      closeVeil()
     },
     async setClipboardData({ data }) {
       // with the test hooks on, the stand-in clipboard is the one that counts (headless browsers refuse the real one)
