@@ -38,7 +38,7 @@ function ensureBuild(): void {
   execFileSync(resolve(REPO_ROOT, 'node_modules/.bin/vite'), ['build', '--mode', 'production', '--logLevel', 'warn'], {
     cwd: REPO_ROOT,
     stdio: 'inherit',
-    env: { ...process.env, VITE_BUCKET_SCHEME: process.env.VITE_BUCKET_SCHEME || 'http' },
+    env: { ...process.env, VITE_PLATFORM_HOOKS: '1', VITE_BUCKET_SCHEME: process.env.VITE_BUCKET_SCHEME || 'http' },
   })
   writeFileSync(stamp, '')
 }
