@@ -1,0 +1,436 @@
+// The booking page's state: the hand-off and the load sequence, the address, the quantity and
+// remark, the day tabs and slots, the travel quote, the coupons, the VIP plan and the total. The
+// view in index.vue wires it to the screen; the rules live in slots.ts and pricing.ts.
+import { computed, reactive, watch } from 'vue'
+import { platCoupon } from '@/components/couponPicker/usable'
+import { bsee } from '@/core/bsee'
+import { now, nowSeconds } from '@/core/clock'
+import { newHomeApi } from '@/core/newHomeApi'
+import { newRequest, type ServiceReply } from '@/core/request'
+import type {
+  AddressBookEntry, AddressPicked, AppliedCoupon, BestCouponChoice, BillingInfo, BookedProject, CouponChoice,
+  CouponKind, CouponRecord, TechSlotStatusMap, TravelCostQuote, TravelCostRequest, VipProductRecord,
+} from '@/records/booking'
+import { readBillingInfo } from './billing'
+import type { BookingStart } from './handoff'
+import { jiagjs } from './pricing'
+import { createQuoteChains } from './quoteChain'
+import {
+  applyStatuses, dealShowStampTime, firstFreeSlot, getMoreDay, nowTimeAt, slotLabel, isChoosable,
+  type BookingDay, type BookingSlot,
+} from './slots'
+
+export const ADDRESS_BOOK = '../../pages/manage_service_addres/manage_service_addres'
+export const PRIVACY_PAGE = '/pages/jisi/privacy'
+export const VIP_AGREEMENT = '../personal/vipxiey'
+export const REAL_ADDRESS = 'user/order/technicianRealAddress'
+
+/** Where the billing load stands: on its way, filled, refused by the service, or lost in transport. */
+export type BillingState = 'loading' | 'ready' | 'refused' | 'failed'
+
+export interface BookingState {
+  jsinfo: { tech_id: number; real_name: string; avatar: string }
+  tmpParams: { tech_id: number; cate_id: number | string; pro_id: number }
+  /** The category holder with its project list; '' until billing arrives with code 200. */
+  xminfo: { project: BookedProject[] } | ''
+  xzxm: number
+  value: number
+  diz: AddressBookEntry | ''
+  zhutai: string[]
+  beizu: string
+  times: BookingDay[]
+  dayindex: number
+  stampTimeList: BookingSlot[]
+  TechFutureTime: TechSlotStatusMap | []
+  xzsjc: number | ''
+  /** The tab on which the chosen slot lies. */
+  xzday: number
+  nowTime: number
+  showt: boolean
+  feeDescReqeustDesc: TravelCostRequest
+  feeDescInfo: TravelCostQuote
+  isWay: boolean
+  way_cost: TravelCostQuote['cost']
+  isvip: number
+  vipm: VipProductRecord[]
+  vipjg: number
+  vipid: number | ''
+  ptlist: CouponRecord[]
+  sjlist: CouponRecord[]
+  jslist: CouponRecord[]
+  xzptyhq: CouponChoice
+  xzsjyhq: CouponChoice
+  xzjsyhq: CouponChoice
+  show1: boolean
+  show2: boolean
+  show3: boolean
+  /** The pay sheet (opened by the submission). */
+  payShow: boolean
+  zjg: number
+  billing: BillingState
+}
+
+const CHOICE_KEYS = ['xzptyhq', 'xzsjyhq', 'xzjsyhq'] as const
+const LIST_KEYS = ['ptlist', 'sjlist', 'jslist'] as const
+const SHEET_KEYS = ['show1', 'show2', 'show3'] as const
+
+function errorText(err: unknown): string {
+  const msg = (err as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' && msg ? msg : '网络繁忙，请稍后重试'
+}
+
+export function useBooking() {
+  const nowMs = now()
+  const times = getMoreDay(nowMs)
+  const state = reactive<BookingState>({
+    jsinfo: { tech_id: 0, real_name: '', avatar: '' },
+    tmpParams: { tech_id: 0, cate_id: '', pro_id: 0 },
+    xminfo: '',
+    xzxm: 0,
+    value: 1,
+    diz: '',
+    zhutai: [],
+    beizu: '',
+    times,
+    dayindex: 0,
+    stampTimeList: dealShowStampTime(times[0].date),
+    TechFutureTime: [],
+    xzsjc: '',
+    xzday: 0,
+    nowTime: nowTimeAt(nowSeconds()),
+    showt: false,
+    feeDescReqeustDesc: { address_id: '', tech_id: 0, type: 2, description: '', service_time: '', travel_mode: 2 },
+    feeDescInfo: { description: '' },
+    isWay: false,
+    way_cost: undefined,
+    isvip: 0,
+    vipm: [],
+    vipjg: 1,
+    vipid: '',
+    ptlist: [],
+    sjlist: [],
+    jslist: [],
+    xzptyhq: '',
+    xzsjyhq: '',
+    xzjsyhq: '',
+    show1: false,
+    show2: false,
+    show3: false,
+    payShow: false,
+    zjg: 0,
+    billing: 'loading',
+  })
+
+  let start: BookingStart | null = null
+  let pickedAutomatically = false
+  const quotes = createQuoteChains()
+
+  const project = computed<BookedProject | undefined>(() => (state.xminfo ? state.xminfo.project[state.xzxm] : undefined))
+  const price = computed(() => project.value?.price ?? 0)
+
+  const slotText = computed(() =>
+    state.xzsjc === '' ? '' : slotLabel(state.times[state.xzday], state.xzsjc),
+  )
+
+  /** The shown tab's slots that the sheet offers. */
+  const shownSlots = computed(() => state.stampTimeList.filter((s) => s.start_time > state.nowTime))
+
+  function couponLists(kind: CouponKind) {
+    return platCoupon(state[LIST_KEYS[kind - 1]], price.value, state.value)
+  }
+
+  // ---- the total ----
+
+  function recompute(): void {
+    const p = project.value
+    if (!p) return
+    const plan = state.vipm.find((v) => v.id === state.vipid)
+    const { total, dropped } = jiagjs({
+      price: p.price,
+      quantity: state.value,
+      vipDiscount: state.vipjg,
+      isVip: state.isvip === 1,
+      travelCost: state.isWay ? state.way_cost : undefined,
+      planMoney: plan?.money,
+      coupons: [state.xzptyhq, state.xzsjyhq, state.xzjsyhq],
+    })
+    state.zjg = total
+    // a dropped coupon changes a choice, which runs this again
+    for (const kind of dropped) state[CHOICE_KEYS[kind]] = ''
+  }
+
+  watch(
+    () => [state.value, state.xzxm, state.vipid, state.isvip, state.xzptyhq, state.xzsjyhq, state.xzjsyhq, state.way_cost, state.isWay],
+    recompute,
+  )
+
+  // ---- the load sequence ----
+
+  function receive(next: BookingStart): void {
+    if (start) return
+    start = next
+    state.jsinfo.tech_id = next.tech_id
+    state.feeDescReqeustDesc.tech_id = next.tech_id
+    state.value = next.num
+    state.tmpParams = { tech_id: next.tech_id, cate_id: next.cate_id, pro_id: next.pro_id }
+    void loadBilling()
+  }
+
+  function fill(info: BillingInfo): void {
+    state.xminfo = { ...info.category, project: [{ ...info.project, pro_id: info.project.id }] }
+    state.feeDescInfo = { ...state.feeDescInfo, description: info.default_travel_cost_tip }
+    if (!Array.isArray(info.default_address)) state.diz = info.default_address
+    state.vipm = info.vip_product_list
+    state.isvip = info.is_vip
+    state.vipjg = info.vip_discount
+    state.vipid = info.is_vip !== 1 && info.vip_product_list.length ? info.vip_product_list[info.vip_product_list.length - 1].id : ''
+    state.zhutai = info.order_remark_list
+    state.ptlist = info.coupons.platform_coupons
+    state.sjlist = info.coupons.seller_coupons
+    state.jslist = info.coupons.technician_coupons
+    state.jsinfo.real_name = info.tech_info.real_name
+    state.jsinfo.avatar = info.tech_info.avatar
+    state.xzxm = 0
+    recompute()
+  }
+
+  async function loadBilling(): Promise<void> {
+    if (!start) return
+    state.billing = 'loading'
+    let reply: ServiceReply<unknown>
+    try {
+      reply = await newRequest(newHomeApi.billingInfo, 'POST', { tech_id: start.tech_id, project_id: start.pro_id })
+    } catch {
+      // a refusal was shown (code 888 opened the sign-in page); a lost request offers a retry
+      state.billing = 'failed'
+      return
+    }
+    if (Number(reply.code) === 200) {
+      fill(readBillingInfo(reply.data))
+      state.billing = 'ready'
+    } else {
+      state.billing = 'refused'
+      bsee.showToast(reply.msg)
+    }
+    void getBestCoponsArr()
+    void GetTechFutureTime()
+  }
+
+  // ---- address ----
+
+  function onAddressPicked(payload: AddressPicked): void {
+    if (payload?.type === 1) return
+    if (payload?.type === -1) {
+      state.diz = ''
+      return
+    }
+    const entry = payload?.data
+    if (!entry || Array.isArray(entry)) return
+    state.feeDescReqeustDesc.address_id = entry.id
+    state.diz = entry
+    jiaotfangs(1)
+  }
+
+  function openAddressBook(): void {
+    void bsee.navigateTo(ADDRESS_BOOK, { ty: 1, from: 0, backUrl: '/pages/jisi/yuexiad', params: { ...state.tmpParams } })
+  }
+
+  // ---- slots ----
+
+  function refreshNow(): void {
+    state.nowTime = nowTimeAt(nowSeconds())
+  }
+
+  function changeSelectTime(index: number): void {
+    state.dayindex = index
+    state.stampTimeList = applyStatuses(dealShowStampTime(state.times[index].date), state.TechFutureTime)
+  }
+
+  async function GetTechFutureTime(): Promise<void> {
+    let reply: ServiceReply<unknown>
+    try {
+      reply = await newRequest(newHomeApi.techFutureTime, 'POST', { tech_id: state.jsinfo.tech_id })
+    } catch {
+      return
+    }
+    if (Number(reply.code) !== 200) return
+    const map = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? (reply.data as TechSlotStatusMap) : {}
+    state.TechFutureTime = map
+    state.stampTimeList = applyStatuses(state.stampTimeList, map)
+    if (pickedAutomatically) return
+    pickedAutomatically = true
+    const first = firstFreeSlot(state.stampTimeList, state.nowTime)
+    if (!first) return
+    state.xzsjc = first.start_time
+    state.xzday = state.dayindex
+    try {
+      await newRequest(REAL_ADDRESS, 'POST', { service_time: first.start_time, tech_id: state.jsinfo.tech_id })
+    } catch {
+      return
+    }
+    jiaotfangs(1)
+  }
+
+  async function xztimes(slot: BookingSlot): Promise<void> {
+    if (!isChoosable(slot)) return
+    if (!state.diz) {
+      bsee.showToast('请先选择服务地址')
+      return
+    }
+    const day = state.dayindex
+    try {
+      await newRequest(REAL_ADDRESS, 'POST', { service_time: slot.start_time, tech_id: state.jsinfo.tech_id })
+    } catch {
+      return
+    }
+    state.xzsjc = slot.start_time
+    state.xzday = day
+    jiaotfangs(1)
+  }
+
+  function opent(): void {
+    if (!state.diz || !state.diz.id) {
+      bsee.showToast('请选择服务地址')
+      return
+    }
+    refreshNow()
+    state.showt = true
+  }
+
+  function closet(): void {
+    state.showt = false
+  }
+
+  // ---- travel ----
+
+  function jiaotfangs(choice: 0 | 1): void {
+    if (!state.diz) {
+      bsee.showToast('请先选择服务地址')
+      return
+    }
+    state.isWay = false
+    state.feeDescReqeustDesc.address_id = state.diz.id
+    if (state.xzsjc === '') {
+      bsee.showToast('请选择服务时间')
+      return
+    }
+    state.feeDescReqeustDesc.type = choice === 0 ? 1 : 2
+    void getFeeDesc()
+  }
+
+  async function getFeeDesc(chain = quotes.start()): Promise<void> {
+    const req = state.feeDescReqeustDesc
+    req.service_time = state.xzsjc
+    req.travel_mode = req.type
+    const sent = { ...req }
+    try {
+      const reply = await newRequest<TravelCostQuote>(newHomeApi.travelCost, 'POST', sent as unknown as Record<string, unknown>, true)
+      if (!quotes.isCurrent(chain)) return
+      const quote = (reply.data && typeof reply.data === 'object' ? reply.data : { description: '' }) as TravelCostQuote
+      state.feeDescInfo = { ...quote, description: typeof quote.description === 'string' ? quote.description : '' }
+      state.isWay = true
+      state.way_cost = quote.cost
+    } catch (err) {
+      if (!quotes.isCurrent(chain)) return
+      if (sent.type === 1) {
+        req.type = 2
+        req.travel_mode = 2
+        void getFeeDesc(chain)
+      }
+      state.isWay = false
+      state.feeDescInfo = { ...state.feeDescInfo, cost: false, description: '' }
+      bsee.showToast(errorText(err))
+    }
+  }
+
+  // ---- coupons and VIP ----
+
+  async function getBestCoponsArr(): Promise<void> {
+    let reply: ServiceReply<unknown>
+    try {
+      reply = await newRequest(newHomeApi.getBestCopons, 'POST', {
+        tech_id: state.jsinfo.tech_id,
+        project_id: state.tmpParams.pro_id,
+        project_num: state.value,
+        order_id: 0,
+      })
+    } catch {
+      return
+    }
+    const best = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Partial<BestCouponChoice>
+    const ids = [best.platform_coupon_id, best.seller_coupon_id, best.technician_coupon_id]
+    ids.forEach((raw, i) => {
+      const wanted = Number(raw)
+      if (!(wanted > 0)) return
+      const found = state[LIST_KEYS[i]].find((c) => c.id === wanted)
+      if (found) state[CHOICE_KEYS[i]] = { money: Number(found.money), id: found.id } satisfies AppliedCoupon
+    })
+  }
+
+  /** Opens a coupon sheet (1–3) or the pay sheet (9). */
+  function openSheet(kind: number): void {
+    if (kind === 9) state.payShow = true
+    else if (kind >= 1 && kind <= 3) state[SHEET_KEYS[kind - 1]] = true
+  }
+
+  /** Closing any coupon sheet or the pay sheet closes all four. */
+  function closeSheets(): void {
+    state.show1 = state.show2 = state.show3 = false
+    state.payShow = false
+  }
+
+  function syyhq(kind: CouponKind, coupon: CouponRecord): void {
+    state[CHOICE_KEYS[kind - 1]] = coupon
+    state.show1 = state.show2 = state.show3 = false
+  }
+
+  function xzvip(id: number): void {
+    state.vipid = state.vipid === id ? '' : id
+  }
+
+  function tovipxiey(): void {
+    void bsee.navigateTo(VIP_AGREEMENT, {})
+  }
+
+  function toPrivacy(): void {
+    void bsee.navigateTo(PRIVACY_PAGE)
+  }
+
+  function chooseRemark(text: string): void {
+    state.beizu = text
+  }
+
+  function setQuantity(next: number): void {
+    state.value = Math.max(1, Math.trunc(next))
+  }
+
+  return {
+    state,
+    project,
+    slotText,
+    shownSlots,
+    couponLists,
+    receive,
+    loadBilling,
+    onAddressPicked,
+    openAddressBook,
+    refreshNow,
+    changeSelectTime,
+    xztimes,
+    opent,
+    closet,
+    jiaotfangs,
+    getFeeDesc,
+    openSheet,
+    closeSheets,
+    syyhq,
+    xzvip,
+    tovipxiey,
+    toPrivacy,
+    chooseRemark,
+    setQuantity,
+    recompute,
+  }
+}
+
+export type Booking = ReturnType<typeof useBooking>
