@@ -1,8 +1,9 @@
 // The booking records as the service sends them: what it offers for one booking, the technician's
 // slot statuses, travel quotes, coupons, the best-coupon choice and the order the page submits.
 
-/** An amount in yuan; the service sends numbers or numeric texts. */
-export type Money = number | string
+import type { Money } from './order'
+
+export type { Money }
 
 /** A saved service address of the customer. */
 export interface AddressBookEntry {

@@ -6,7 +6,7 @@ import { platCoupon } from '@/components/couponPicker/usable'
 import { bsee } from '@/core/bsee'
 import { now, nowSeconds } from '@/core/clock'
 import { newHomeApi } from '@/core/newHomeApi'
-import { newRequest, type ServiceReply } from '@/core/request'
+import { readRecord, sendRequest } from '@/core/request'
 import type {
   AddressBookEntry, AddressPicked, AppliedCoupon, BestCouponChoice, BillingInfo, BookedProject, CouponChoice,
   CouponKind, CouponRecord, TechSlotStatusMap, TravelCostQuote, TravelCostRequest, VipProductRecord,
@@ -73,11 +73,6 @@ export interface BookingState {
 const CHOICE_KEYS = ['xzptyhq', 'xzsjyhq', 'xzjsyhq'] as const
 const LIST_KEYS = ['ptlist', 'sjlist', 'jslist'] as const
 const SHEET_KEYS = ['show1', 'show2', 'show3'] as const
-
-function errorText(err: unknown): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg ? msg : '网络繁忙，请稍后重试'
-}
 
 export function useBooking() {
   const nowMs = now()
@@ -197,14 +192,18 @@ export function useBooking() {
   async function loadBilling(): Promise<void> {
     if (!start) return
     state.billing = 'loading'
-    let reply: ServiceReply<unknown>
-    try {
-      reply = await newRequest(newHomeApi.billingInfo, 'POST', { tech_id: start.tech_id, project_id: start.pro_id })
-    } catch {
-      // a refusal was shown (code 888 opened the sign-in page); a lost request offers a retry
+    const done = await sendRequest(newHomeApi.billingInfo, { tech_id: start.tech_id, project_id: start.pro_id })
+    if (done.status === 'transport') {
+      // lost or timed out: the page offers its own retry instead of staying blank
       state.billing = 'failed'
       return
     }
+    if (done.status !== 'ok') {
+      // the refusal's message is shown; the page stays empty and asks nothing more
+      state.billing = 'refused'
+      return
+    }
+    const reply = done.reply
     if (Number(reply.code) === 200) {
       fill(readBillingInfo(reply.data))
       state.billing = 'ready'
@@ -247,14 +246,9 @@ export function useBooking() {
   }
 
   async function GetTechFutureTime(): Promise<void> {
-    let reply: ServiceReply<unknown>
-    try {
-      reply = await newRequest(newHomeApi.techFutureTime, 'POST', { tech_id: state.jsinfo.tech_id })
-    } catch {
-      return
-    }
-    if (Number(reply.code) !== 200) return
-    const map = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? (reply.data as TechSlotStatusMap) : {}
+    const done = await sendRequest(newHomeApi.techFutureTime, { tech_id: state.jsinfo.tech_id })
+    if (done.status !== 'ok' || Number(done.reply.code) !== 200) return
+    const map = readRecord<TechSlotStatusMap>(done.reply) ?? {}
     state.TechFutureTime = map
     state.stampTimeList = applyStatuses(state.stampTimeList, map)
     if (pickedAutomatically) return
@@ -263,11 +257,8 @@ export function useBooking() {
     if (!first) return
     state.xzsjc = first.start_time
     state.xzday = state.dayindex
-    try {
-      await newRequest(REAL_ADDRESS, 'POST', { service_time: first.start_time, tech_id: state.jsinfo.tech_id })
-    } catch {
-      return
-    }
+    const located = await sendRequest(REAL_ADDRESS, { service_time: first.start_time, tech_id: state.jsinfo.tech_id })
+    if (located.status !== 'ok') return
     jiaotfangs(1)
   }
 
@@ -278,11 +269,9 @@ export function useBooking() {
       return
     }
     const day = state.dayindex
-    try {
-      await newRequest(REAL_ADDRESS, 'POST', { service_time: slot.start_time, tech_id: state.jsinfo.tech_id })
-    } catch {
-      return
-    }
+    const done = await sendRequest(REAL_ADDRESS, { service_time: slot.start_time, tech_id: state.jsinfo.tech_id })
+    // a refusal was shown; the earlier choice stays
+    if (done.status !== 'ok') return
     state.xzsjc = slot.start_time
     state.xzday = day
     jiaotfangs(1)
@@ -323,41 +312,37 @@ export function useBooking() {
     req.service_time = state.xzsjc
     req.travel_mode = req.type
     const sent = { ...req }
-    try {
-      const reply = await newRequest<TravelCostQuote>(newHomeApi.travelCost, 'POST', sent as unknown as Record<string, unknown>, true)
-      if (!quotes.isCurrent(chain)) return
-      const quote = (reply.data && typeof reply.data === 'object' ? reply.data : { description: '' }) as TravelCostQuote
+    // every refusal comes back here, 888 included: the page shows its message and opens no sign-in
+    const done = await sendRequest<TravelCostQuote>(newHomeApi.travelCost, sent as unknown as Record<string, unknown>, { toast: false, signIn: false })
+    if (!quotes.isCurrent(chain)) return
+    if (done.status === 'ok') {
+      const quote = readRecord<TravelCostQuote>(done.reply) ?? { description: '' }
       state.feeDescInfo = { ...quote, description: typeof quote.description === 'string' ? quote.description : '' }
       state.isWay = true
       state.way_cost = quote.cost
-    } catch (err) {
-      if (!quotes.isCurrent(chain)) return
-      if (sent.type === 1) {
-        req.type = 2
-        req.travel_mode = 2
-        void getFeeDesc(chain)
-      }
-      state.isWay = false
-      state.feeDescInfo = { ...state.feeDescInfo, cost: false, description: '' }
-      bsee.showToast(errorText(err))
+      return
     }
+    if (sent.type === 1) {
+      req.type = 2
+      req.travel_mode = 2
+      void getFeeDesc(chain)
+    }
+    state.isWay = false
+    state.feeDescInfo = { ...state.feeDescInfo, cost: false, description: '' }
+    bsee.showToast(done.msg)
   }
 
   // ---- coupons and VIP ----
 
   async function getBestCoponsArr(): Promise<void> {
-    let reply: ServiceReply<unknown>
-    try {
-      reply = await newRequest(newHomeApi.getBestCopons, 'POST', {
-        tech_id: state.jsinfo.tech_id,
-        project_id: state.tmpParams.pro_id,
-        project_num: state.value,
-        order_id: 0,
-      })
-    } catch {
-      return
-    }
-    const best = (reply.data && typeof reply.data === 'object' ? reply.data : {}) as Partial<BestCouponChoice>
+    const done = await sendRequest(newHomeApi.getBestCopons, {
+      tech_id: state.jsinfo.tech_id,
+      project_id: state.tmpParams.pro_id,
+      project_num: state.value,
+      order_id: 0,
+    })
+    if (done.status !== 'ok') return
+    const best = readRecord<Partial<BestCouponChoice>>(done.reply) ?? {}
     const ids = [best.platform_coupon_id, best.seller_coupon_id, best.technician_coupon_id]
     ids.forEach((raw, i) => {
       const wanted = Number(raw)
