@@ -4,6 +4,7 @@
 // empty address the provider gives for open country.
 import type { Api, Ctx } from '../router'
 import type { ServiceReply } from '../types'
+import { GEO_CITIES, PLACES, type PlaceSeed } from '../data/places'
 
 interface Place {
   name: string
@@ -160,6 +161,79 @@ function invalidParams(): ServiceReply {
   return providerReply({ status: '0', info: 'INVALID_PARAMS', infocode: '20000' })
 }
 
+const OK = { status: '1', info: 'OK', infocode: '10000' }
+
+/** Around searches reach this far unless asked otherwise, and never farther than the cap. */
+const AROUND_RADIUS_M = 5000
+const AROUND_MAX_RADIUS_M = 50000
+const PAGE_SIZE = 20
+const MAX_PAGE_SIZE = 25
+
+function whole(text: string | undefined, fallback: number, min: number, max: number): number {
+  const n = Number(text)
+  return text !== undefined && text !== '' && Number.isInteger(n) ? Math.min(max, Math.max(min, n)) : fallback
+}
+
+/** The provider's "010000|020000|…" list as two-digit top-level codes; every type when none is given. */
+function typeFilter(text: string | undefined): (p: PlaceSeed) => boolean {
+  const tops = (text ?? '')
+    .split('|')
+    .map((t) => t.trim())
+    .filter((t) => /^\d{6}$/.test(t))
+  if (!tops.length) return () => true
+  return (p) => tops.some((t) => (t.endsWith('0000') ? p.typecode.startsWith(t.slice(0, 2)) : p.typecode === t))
+}
+
+function matchesKeywords(p: PlaceSeed, keywords: string | undefined): boolean {
+  const words = (keywords ?? '').split(/[|\s]+/).filter(Boolean)
+  return !words.length || words.some((w) => p.name.includes(w) || p.type.includes(w) || p.address.includes(w) || p.adname.includes(w) || p.cityname.includes(w))
+}
+
+function sameCity(p: PlaceSeed, city: string | undefined): boolean {
+  if (!city) return true
+  const c = GEO_CITIES.find((g) => g.name === city || g.name.replace(/市$/, '') === city || g.citycode === city || g.adcode === city)
+  return p.cityname === (c?.name ?? city) || p.adname === city
+}
+
+function poi(p: PlaceSeed, distance?: number): Record<string, unknown> {
+  const city = GEO_CITIES.find((c) => c.name === p.cityname)
+  return {
+    id: p.id,
+    name: p.name,
+    type: p.type,
+    typecode: p.typecode,
+    // the provider sends an empty list for a text it has none of
+    address: p.address || [],
+    location: `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`,
+    distance: distance === undefined ? [] : String(Math.round(distance)),
+    pname: p.pname,
+    cityname: p.cityname,
+    adname: p.adname,
+    adcode: p.adcode,
+    citycode: city?.citycode ?? [],
+    tel: [],
+  }
+}
+
+function page(ctx: Ctx, rows: Array<Record<string, unknown>>, sizeName = 'offset'): ServiceReply {
+  const size = whole(ctx.str(sizeName), PAGE_SIZE, 1, MAX_PAGE_SIZE)
+  const num = whole(ctx.str('page_num') ?? ctx.str('page'), 1, 1, 100)
+  return providerReply({ ...OK, count: String(rows.length), pois: rows.slice((num - 1) * size, num * size) })
+}
+
+/** Straight-line distance stretched to a road, and the speeds of a car and of buses and metro. */
+const ROAD_FACTOR = 1.3
+const CAR_M_PER_S = 8
+const TRANSIT_M_PER_S = 5
+const WALK_M = 400
+
+function routeEnds(ctx: Ctx): { from: { lng: number; lat: number }; to: { lng: number; lat: number }; road: number } | undefined {
+  const from = parseLocation(ctx.str('origin'))
+  const to = parseLocation(ctx.str('destination'))
+  if (!from || !to) return undefined
+  return { from, to, road: metres(from.lng, from.lat, to.lng, to.lat) * ROAD_FACTOR }
+}
+
 export function register(api: Api): void {
   api.get('__amap/v3/geocode/regeo', (ctx: Ctx) => {
     const at = parseLocation(ctx.str('location'))
@@ -167,5 +241,114 @@ export function register(api: Api): void {
     const asked = Number(ctx.str('radius') ?? DEFAULT_RADIUS_M)
     const radius = Number.isFinite(asked) && asked >= 0 ? Math.min(asked, MAX_RADIUS_M) : DEFAULT_RADIUS_M
     return providerReply({ status: '1', info: 'OK', infocode: '10000', regeocode: regeo(at.lng, at.lat, radius) })
+  })
+
+  // geocoding of a city name: its centre and city code
+  api.get('__amap/v3/geocode/geo', (ctx: Ctx) => {
+    const address = (ctx.str('address') ?? '').trim()
+    if (!address) return invalidParams()
+    const city = GEO_CITIES.find((c) => c.name === address || c.name.replace(/市$/, '') === address)
+    const geocodes = city
+      ? [
+          {
+            formatted_address: city.province === city.name ? city.name : `${city.province}${city.name}`,
+            country: '中国',
+            province: city.province,
+            citycode: city.citycode,
+            city: city.name,
+            district: [],
+            adcode: city.adcode,
+            location: `${city.lng.toFixed(6)},${city.lat.toFixed(6)}`,
+            level: '市',
+          },
+        ]
+      : []
+    return providerReply({ ...OK, count: String(geocodes.length), geocodes })
+  })
+
+  api.get('__amap/v3/place/around', (ctx: Ctx) => {
+    const at = parseLocation(ctx.str('location'))
+    if (!at) return invalidParams()
+    const radius = whole(ctx.str('radius'), AROUND_RADIUS_M, 0, AROUND_MAX_RADIUS_M)
+    const keep = typeFilter(ctx.str('types'))
+    const found = PLACES.filter((p) => keep(p) && matchesKeywords(p, ctx.str('keywords')))
+      .map((p) => ({ p, d: metres(at.lng, at.lat, p.lng, p.lat) }))
+      .filter((r) => r.d <= radius)
+    // "weight" ranks by the provider's own relevance; ours is the seed's order within distance bands
+    if (ctx.str('sortrule') === 'weight') found.sort((a, b) => Math.floor(a.d / 1000) - Math.floor(b.d / 1000) || a.d - b.d)
+    else found.sort((a, b) => a.d - b.d)
+    return page(ctx, found.map((r) => poi(r.p, r.d)))
+  })
+
+  api.get('__amap/v3/place/text', (ctx: Ctx) => {
+    const keywords = (ctx.str('keywords') ?? '').trim()
+    if (!keywords) return invalidParams()
+    const city = ctx.str('city')
+    const limited = ctx.str('city_limit') === 'true'
+    const cityOnly = GEO_CITIES.some((c) => c.name === keywords || c.name.replace(/市$/, '') === keywords)
+    // a city's own name finds the places of that city
+    const found = PLACES.filter((p) => (cityOnly ? sameCity(p, keywords) : matchesKeywords(p, keywords)) && (!limited || sameCity(p, city)))
+    return page(ctx, found.map((p) => poi(p)), 'page_size')
+  })
+
+  api.get('__amap/v3/assistant/inputtips', (ctx: Ctx) => {
+    const keywords = (ctx.str('keywords') ?? '').trim()
+    if (!keywords) return invalidParams()
+    const city = ctx.str('city')
+    const found = PLACES.filter((p) => matchesKeywords(p, keywords))
+    // the asked city's places come first
+    found.sort((a, b) => Number(sameCity(b, city)) - Number(sameCity(a, city)))
+    const tips = found.slice(0, 10).map((p) => ({
+      id: p.id,
+      name: p.name,
+      district: `${p.pname === p.cityname ? p.pname : `${p.pname}${p.cityname}`}${p.adname}`,
+      adcode: p.adcode,
+      location: `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`,
+      address: p.address || [],
+      typecode: p.typecode,
+    }))
+    return providerReply({ ...OK, count: String(tips.length), tips })
+  })
+
+  api.get('__amap/v3/direction/driving', (ctx: Ctx) => {
+    const ends = routeEnds(ctx)
+    if (!ends) return invalidParams()
+    const distance = Math.round(ends.road)
+    return providerReply({
+      ...OK,
+      count: '1',
+      route: {
+        origin: ctx.str('origin'),
+        destination: ctx.str('destination'),
+        taxi_cost: String(Math.round(10 + (distance / 1000) * 2.6)),
+        paths: [{ distance: String(distance), duration: String(Math.round(distance / CAR_M_PER_S)), strategy: '速度最快', tolls: '0', steps: [] }],
+      },
+    })
+  })
+
+  api.get('__amap/v3/direction/transit/integrated', (ctx: Ctx) => {
+    const ends = routeEnds(ctx)
+    if (!ends || !ctx.str('city')) return invalidParams()
+    const distance = Math.round(ends.road)
+    // too short for a bus: the provider finds no transit and suggests walking
+    const transits =
+      distance < WALK_M
+        ? []
+        : [
+            {
+              cost: String(distance < 10000 ? 2 : 2 + Math.ceil((distance - 10000) / 5000)),
+              duration: String(Math.round(distance / TRANSIT_M_PER_S + 300)),
+              nightflag: ctx.str('nightflag') ?? '0',
+              walking_distance: String(WALK_M),
+              distance: String(distance),
+              missed: '0',
+              segments: [],
+            },
+          ]
+    return providerReply({
+      ...OK,
+      count: String(transits.length),
+      route: { origin: ctx.str('origin'), destination: ctx.str('destination'), distance: String(distance), taxi_cost: '0', transits },
+    })
   })
 }
