@@ -25,6 +25,11 @@ export function addressOf(state: StandinState, userId: number, id: number | unde
   return storeOf(state).list.find((a) => a.id === id && a.user_id === userId)
 }
 
+/** The customer's default address, or undefined when none is marked. */
+export function defaultAddressOf(state: StandinState, userId: number): AddressSeed | undefined {
+  return storeOf(state).list.find((a) => a.user_id === userId && a.default === 1)
+}
+
 /** A mainland mobile number, as the app's own test reads it. */
 const MOBILE = /^1[3-9]\d{9}$/
 

@@ -194,6 +194,8 @@ export function createBrowserUi(): PlatformUi {
     showToast({ title, icon = 'none', duration = 1500 }) {
       closeVeil()
       shownToast = 'toast'
+      // one toast replaces the last on screen; browser tests count them from the record
+      if (platformHooks) recordPlatformCall('showToast', title)
       vantToast({ message: title, type: toastTypes[icon] ?? 'text', duration, onClose: () => (shownToast = null) })
     },
     hideToast() {

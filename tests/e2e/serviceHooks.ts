@@ -71,3 +71,8 @@ export async function openWith(page: Page, url: string, data: unknown = {}): Pro
 export async function busLog(page: Page): Promise<Array<{ name: string; payload: unknown }>> {
   return page.evaluate(() => window.__bus?.log() ?? [])
 }
+
+/** The toasts the app showed so far, in order (a toast replaces the last on screen, so the record counts them). */
+export async function toasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window.__platform?.calls() ?? []).filter((c) => c.name === 'showToast').map((c) => String(c.detail)))
+}
