@@ -16,11 +16,19 @@ async function api<T = unknown>(path: string, body: Record<string, unknown>, tok
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
+interface Billing {
+  project: Record<string, unknown>
+  default_address: Record<string, unknown>
+  vip_product_list: unknown[]
+  is_vip: number
+  coupons: Record<string, Array<{ id: number }>>
+}
+
 const chinaTime = (text: string) => Date.parse(`${text}+08:00`) / 1000
 
 describe('what the service offers for a booking', () => {
   test('a technician\'s project: code 200 with the project, the default address, the plans and the customer\'s coupons', async () => {
-    const r = await api<Record<string, any>>('user/order/billingInfo', { tech_id: 1, project_id: 102 })
+    const r = await api<Billing>('user/order/billingInfo', { tech_id: 1, project_id: 102 })
     expect(r.code).toBe(200)
     expect(r.data.project).toMatchObject({ id: 102, title: '精油开背', price: 298.5 })
     expect(r.data.default_address).toMatchObject({ id: 501, name: '林小雨', sex: 1, default: 1 })
@@ -28,7 +36,7 @@ describe('what the service offers for a booking', () => {
     expect(r.data.is_vip).toBe(0)
     expect(r.data.coupons.seller_coupons.map((c: { id: number }) => c.id)).toEqual([9101, 9102])
     expect(r.data.coupons.technician_coupons[0]).toMatchObject({ id: 9201, money: '5.50', nickname: '若溪' })
-    expect((await api<Record<string, any>>('user/order/billingInfo', { tech_id: 1, project_id: 102 }, 'kvtoken-10002')).data.is_vip).toBe(1)
+    expect((await api<Billing>('user/order/billingInfo', { tech_id: 1, project_id: 102 }, 'kvtoken-10002')).data.is_vip).toBe(1)
   })
 
   test('a project the technician does not offer answers code 1 with its reason; a guest gets 888', async () => {
