@@ -103,7 +103,7 @@ function confirmUrl(): string {
 }
 
 async function notifyService(request: PaymentRequest, fetchImpl: typeof fetch): Promise<void> {
-  let ok = false
+  let ok: boolean
   try {
     const res = await fetchImpl(confirmUrl(), {
       method: 'POST',
