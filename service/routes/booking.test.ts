@@ -1,6 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
+import { addresses } from '../data/addresses'
 import { startStandin, type Standin } from '../server'
+
+const HOME = addresses().find((a) => a.user_id === 10001 && a.default === 1)!
+const SOMEONE_ELSES = addresses().find((a) => a.user_id === 10002)!
 import { BUS_REFUSED, TAXI_ONLY_TECH } from './booking'
 
 let standin: Standin
@@ -31,7 +35,7 @@ describe('what the service offers for a booking', () => {
     const r = await api<Billing>('user/order/billingInfo', { tech_id: 1, project_id: 102 })
     expect(r.code).toBe(200)
     expect(r.data.project).toMatchObject({ id: 102, title: '精油开背', price: 298.5 })
-    expect(r.data.default_address).toMatchObject({ id: 501, name: '林小雨', sex: 1, default: 1 })
+    expect(r.data.default_address).toMatchObject({ id: HOME.id, name: HOME.name, default: 1 })
     expect(r.data.vip_product_list).toHaveLength(4)
     expect(r.data.is_vip).toBe(0)
     expect(r.data.coupons.seller_coupons.map((c: { id: number }) => c.id)).toEqual([9101, 9102])
@@ -70,13 +74,13 @@ describe('slots and travel quotes on the service clock', () => {
     const statuses = (await api<Record<string, number>>('user/Technician/techFutureTime', { tech_id: TAXI_ONLY_TECH })).data
     let slot = chinaTime('2026-12-28T12:00:00')
     while (String(slot) in statuses) slot += 1800
-    const body = { address_id: 501, tech_id: TAXI_ONLY_TECH, type: 2, travel_mode: 2, description: '', service_time: slot }
+    const body = { address_id: HOME.id, tech_id: TAXI_ONLY_TECH, type: 2, travel_mode: 2, description: '', service_time: slot }
     const taxi = await api<{ cost: number; description: string }>('user/order/travelCost', body)
     expect(taxi.code).toBe(1)
     expect(taxi.data.cost).toBeGreaterThan(0)
     expect(await api('user/order/travelCost', { ...body, type: 1, travel_mode: 1 })).toMatchObject({ code: 0, msg: BUS_REFUSED })
     // someone else's address reads like none
-    expect(await api('user/order/travelCost', { ...body, address_id: 511 })).toMatchObject({ code: 0, msg: '请选择服务地址' })
+    expect(await api('user/order/travelCost', { ...body, address_id: SOMEONE_ELSES.id })).toMatchObject({ code: 0, msg: '请选择服务地址' })
     expect((await api('user/order/travelCost', { ...body, service_time: chinaTime('2026-12-28T09:30:00') })).code).toBe(0)
   })
 })

@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest'
 import { accountOf } from '../accounts'
+import { addresses } from '../data/addresses'
 import { startStandin, type Standin } from '../server'
+
+const HOME = addresses().find((a) => a.user_id === 10001 && a.default === 1)!
+const SOMEONE_ELSES = addresses().find((a) => a.user_id === 10002)!
 import type { OrderDetail } from '../../src/records/order'
 
 let standin: Standin
@@ -29,7 +33,7 @@ async function freeSlot(techId: number): Promise<number> {
 
 async function submission(extra: Record<string, unknown> = {}) {
   return {
-    address_id: 501, service_time: await freeSlot(1), technician_id: 1, project_id: 102, project_num: 1, travel_mode: 2,
+    address_id: HOME.id, service_time: await freeSlot(1), technician_id: 1, project_id: 102, project_num: 1, travel_mode: 2,
     travel_fee: 0, vip_id: 0, yujtime: 0, platform_coupon_id: 0, seller_coupon_id: 0, technician_coupon_id: 0, remarks: '', journey_time: 0,
     ...extra,
   }
@@ -41,7 +45,7 @@ const balance = async (id: number) => (await api<string>('user/order/getbalance'
 describe('placing an order', () => {
   test('the amounts come from the ids by the booking rule; any amount in the body is ignored', async () => {
     const body = await submission({ vip_id: 4, platform_coupon_id: 9001, technician_coupon_id: 9201, travel_fee: 0.01, pay_money: 1, total: 1 })
-    const quote = (await api<{ cost: number }>('user/order/travelCost', { address_id: 501, tech_id: 1, type: 2, travel_mode: 2, description: '', service_time: body.service_time })).data
+    const quote = (await api<{ cost: number }>('user/order/travelCost', { address_id: HOME.id, tech_id: 1, type: 2, travel_mode: 2, description: '', service_time: body.service_time })).data
     const created = await api<{ order_id: number }>('user/order/create', body)
     expect(created.code).toBe(1)
     const o = (await detail(created.data.order_id)).order
@@ -56,7 +60,7 @@ describe('placing an order', () => {
   })
 
   test.each([
-    ['someone else\'s address', { address_id: 511 }, '请选择服务地址'],
+    ['someone else\'s address', { address_id: SOMEONE_ELSES.id }, '请选择服务地址'],
     ['someone else\'s coupon', { platform_coupon_id: 9011 }, '优惠券不可用'],
     ['a coupon below its threshold', { platform_coupon_id: 9003 }, '优惠券未达到使用门槛'],
     ['a quantity of 0', { project_num: 0 }, '预约数量不能少于1'],

@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { accountOf, couponsFor, isMember, useCoupon, type StoredCoupon } from '../accounts'
 import { VIP_DISCOUNT, VIP_PLANS } from '../data/booking'
-import { advanceOrder, clockSeconds, findOrder, ownOrder, type StoredOrder, addOrder } from '../orders'
+import { addOrder, advanceOrder, centsFixed, clockSeconds, findOrder, ownOrder, toCents, type StoredOrder } from '../orders'
 import { perState } from '../perState'
 import { failWith, type Api, type Ctx } from '../router'
 import type { StandinState } from '../state'
@@ -31,8 +31,8 @@ interface Payment {
 
 const paymentsOf = perState<Map<string, Payment>>(() => new Map())
 
-const yuan = (cents: number) => (cents / 100).toFixed(2)
-const cents = (value: number | string) => Math.round(Number(value) * 100)
+const yuan = centsFixed
+const cents = toCents
 
 function chosenCoupon(ctx: Ctx, field: string, kind: number, own: StoredCoupon[], gross: number): StoredCoupon | undefined {
   const id = ctx.int(field) ?? 0
@@ -85,7 +85,7 @@ function placeOrder(ctx: Ctx): StoredOrder {
   const technician = chosenCoupon(ctx, 'technician_coupon_id', 3, own, gross)
 
   // the booking page's rule, so the app's "应付" and the order agree
-  const { total } = jiagjs({
+  const { totalCents } = jiagjs({
     price: p.price,
     quantity: number,
     vipDiscount: VIP_DISCOUNT,
@@ -94,7 +94,7 @@ function placeOrder(ctx: Ctx): StoredOrder {
     planMoney: plan?.money,
     coupons: [platform ?? '', seller ?? '', technician ?? ''],
   })
-  const payCents = Math.max(0, Math.round(total * 100))
+  const payCents = Math.max(0, totalCents)
   const saving = plan ? Number((gross - gross * VIP_DISCOUNT).toFixed(2)) : 0
   const now = clockSeconds(ctx.state)
   const order: OrderRecord = {

@@ -4,25 +4,11 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { BUS_REFUSED, TAXI_ONLY_TECH, techById } from '../../service/routes/booking'
+import { BOOKING, HOME, MEMBER, OTHER_OWN, SIGNED_IN, openBooking } from './bookingFlow'
 import { useStandin, type StandinFixture } from './fixture'
-import { coreReady, openWith, sleep, stack, toasts, waitForTop } from './serviceHooks'
+import { sleep, stack, toasts, waitForTop } from './serviceHooks'
 
-const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
-const MEMBER = { usrToken: 'kvtoken-10002', usrId: 10002 }
-const BOOKING = 'pages/jisi/yuexiad'
 const chinaSeconds = (text: string) => Date.parse(`${text}+08:00`) / 1000
-
-export async function openBooking(
-  app: StandinFixture,
-  data: Record<string, unknown>,
-  opts: { now?: string; storage?: Record<string, unknown> } = {},
-): Promise<Page> {
-  const page = await app.openApp('pages/index/index', { storage: opts.storage ?? SIGNED_IN, now: opts.now })
-  await coreReady(page)
-  await openWith(page, `/${BOOKING}`, { data })
-  await waitForTop(page, BOOKING)
-  return page
-}
 
 /** The technician's statuses on the stand-in's clock at `now`, read straight from the service. */
 async function statusesAt(app: StandinFixture, now: string, techId: number): Promise<Record<string, number>> {
@@ -46,8 +32,8 @@ describe('opening the booking page', () => {
   test('shows the project, the technician, the default address, quantity 1 and the total', async () => {
     const page = await openBooking(app, { tech_id: 1, pro_id: 102 })
     await page.locator('[data-booking-scroll]').waitFor()
-    await expect.poll(() => page.locator('.booking__address-text').textContent()).toBe('深圳市民中心B区1203')
-    expect((await page.locator('.booking__contact').innerText()).replace(/\s/g, '')).toBe('林小雨（女士）13800138001')
+    await expect.poll(() => page.locator('.booking__address-text').textContent()).toBe(`${HOME.address}${HOME.room_num}`)
+    expect((await page.locator('.booking__contact').innerText()).replace(/\s/g, '')).toBe(`${HOME.name}（女士）${HOME.mobile}`)
     expect(await page.locator('.booking__project-title').textContent()).toBe('精油开背')
     expect(await page.locator('.booking__tech').innerText()).toContain('林若溪')
     expect(await page.locator('[data-quantity]').textContent()).toBe('1')
@@ -139,7 +125,7 @@ describe('slots on one clock for page and service', () => {
     const [located] = await app.waitForLog('user/order/technicianRealAddress')
     expect(located.body).toEqual({ service_time: chinaSeconds(`${day}T10:30:00`), tech_id: tech })
     const [quote] = await app.waitForLog('user/order/travelCost')
-    expect(quote.body).toMatchObject({ address_id: 501, tech_id: tech, type: 2, travel_mode: 2, description: '', service_time: chinaSeconds(`${day}T10:30:00`) })
+    expect(quote.body).toMatchObject({ address_id: HOME.id, tech_id: tech, type: 2, travel_mode: 2, description: '', service_time: chinaSeconds(`${day}T10:30:00`) })
     const weekday = '日一二三四五六'[new Date(`${day}T12:00:00+08:00`).getUTCDay()]
     await expect.poll(() => row(page).textContent()).toBe(`今天(周${weekday}) 10:30`)
 
@@ -194,7 +180,7 @@ describe('slots on one clock for page and service', () => {
     await expect.poll(() => toasts(page)).toContain('报价失败')
 
     expect(await row(page).textContent()).toBe(picked)
-    expect(await page.locator('.booking__address-text').textContent()).toBe('深圳市民中心B区1203')
+    expect(await page.locator('.booking__address-text').textContent()).toBe(`${HOME.address}${HOME.room_num}`)
     expect(await page.locator('[data-quantity]').textContent()).toBe('2')
     expect(await page.locator('[data-remark]').inputValue()).toBe('请带按摩油')
     expect(await page.locator('[data-coupon-row] .row__value').allTextContents()).toEqual(coupons)
@@ -242,8 +228,8 @@ describe('travel fee and address', () => {
     await page.goBack()
     await waitForTop(page, BOOKING)
 
-    await page.evaluate(() => window.__bus!.emit('xz_addre', { data: { id: 503, name: '林先生', sex: 0, mobile: '13800138011', address: '莲花山公园', room_num: '南门' }, type: 1 }))
-    expect(await page.locator('.booking__address-text').textContent()).toBe('深圳市民中心B区1203')
+    await page.evaluate((entry) => window.__bus!.emit('xz_addre', { data: entry, type: 1 }), OTHER_OWN)
+    expect(await page.locator('.booking__address-text').textContent()).toBe(`${HOME.address}${HOME.room_num}`)
     await page.evaluate(() => window.__bus!.emit('xz_addre', { data: [], type: -1 }))
     await expect.poll(() => page.locator('.booking__address-text').textContent()).toBe('添加服务地址')
     await mode(page, '公交/地铁').click()
@@ -255,10 +241,10 @@ describe('travel fee and address', () => {
 
     // a pick takes the entry and asks for a taxi quote for the chosen slot
     await app.clearLog()
-    await page.evaluate(() => window.__bus!.emit('xz_addre', { data: { id: 503, name: '林先生', sex: 0, mobile: '13800138011', address: '莲花山公园', room_num: '南门' } }))
+    await page.evaluate((entry) => window.__bus!.emit('xz_addre', { data: entry }), OTHER_OWN)
     const [quote] = await app.waitForLog('user/order/travelCost')
-    expect(quote.body).toMatchObject({ address_id: 503, type: 2 })
-    expect((await page.locator('.booking__contact').innerText()).replace(/\s/g, '')).toBe('林先生（先生）13800138011')
+    expect(quote.body).toMatchObject({ address_id: OTHER_OWN.id, type: 2 })
+    expect((await page.locator('.booking__contact').innerText()).replace(/\s/g, '')).toBe(`${OTHER_OWN.name}（先生）${OTHER_OWN.mobile}`)
   })
 })
 

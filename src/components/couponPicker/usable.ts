@@ -1,13 +1,14 @@
 // Which coupons of a kind can be used on a booking: those whose threshold the project's price times
 // the quantity reaches. The member's price factor plays no part.
-import { localCalendar, pad2 } from '@/core/clock'
-import type { CouponKind, CouponRecord, Money } from '@/records/booking'
+import { localCalendar, pad2 } from '../../core/clock'
+import { decimal } from '../../core/money'
+import type { CouponKind, CouponRecord, Money } from '../../records/booking'
 
 export const KIND_NAMES: Readonly<Record<CouponKind, string>> = { 1: '平台优惠券', 2: '商家优惠券', 3: '技师优惠券' }
 
 /** A money value as a number; what cannot be read counts as 0. */
 export function amount(value: Money | null | undefined): number {
-  const n = typeof value === 'number' ? value : Number(String(value ?? '').trim())
+  const n = decimal(value)
   return Number.isFinite(n) ? n : 0
 }
 

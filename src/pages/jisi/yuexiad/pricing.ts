@@ -1,7 +1,9 @@
 // The booking's payable total, the VIP saving and the fee line. The total is only shown: the order
-// carries ids, and the service computes what is charged by the same rule.
-import { amount } from '@/components/couponPicker/usable'
-import type { CouponChoice, Money, TravelCostQuote } from '@/records/booking'
+// carries ids, and the service computes what is charged by the same rule (the stand-in imports this
+// file, which is why its imports are relative paths).
+import { amount } from '../../../components/couponPicker/usable'
+import { centsFixed, toCents } from '../../../core/money'
+import type { CouponChoice, Money, TravelCostQuote } from '../../../records/booking'
 
 /** Cuts a value to whole yuan towards zero (25.9 gives 25, "99.00" gives 99). */
 export function int(value: Money | null | undefined): number {
@@ -33,7 +35,9 @@ export interface TotalInput {
 }
 
 export interface TotalResult {
+  /** In yuan. */
   total: number
+  totalCents: number
   /** Kinds (0 platform, 1 shop, 2 technician) whose chosen coupon fell below its threshold and is dropped. */
   dropped: number[]
 }
@@ -45,18 +49,19 @@ function hasThreshold(choice: CouponChoice): choice is Exclude<CouponChoice, ''>
 /**
  * The total: B + int(T) − D1 + int(M) − D2 − int(D3) − S, worked left to right, where B is the
  * base (member price for a member), T the travel fee, M the plan's price, S the plan's saving
- * (two decimals) and D1–D3 the coupons; a sheet coupon above its threshold is dropped.
+ * (two decimals) and D1–D3 the coupons; a sheet coupon above its threshold is dropped. Worked in
+ * whole cents, so the cents that B, D1, D2 and S keep add up exactly.
  */
 export function jiagjs(input: TotalInput): TotalResult {
   const p = amount(input.price)
   const q = input.quantity
   const f = input.vipDiscount
   const gross = p * q
-  const base = input.isVip ? gross * f : gross
-  const travel = input.travelCost === undefined || input.travelCost === false ? 0 : amount(input.travelCost)
+  const grossCents = toCents(p) * q
+  const baseCents = input.isVip ? toCents((gross * f).toFixed(2)) : grossCents
+  const travel = input.travelCost === undefined || input.travelCost === false ? 0 : input.travelCost
   const hasPlan = input.planMoney !== undefined
-  const plan = hasPlan ? (input.planMoney as Money) : 0
-  const saving = hasPlan ? Number((gross - gross * f).toFixed(2)) : 0
+  const savingCents = hasPlan ? toCents((gross - gross * f).toFixed(2)) : 0
   const dropped: number[] = []
   const deductions = input.coupons.map((choice, kind) => {
     if (choice === '') return 0
@@ -64,16 +69,16 @@ export function jiagjs(input: TotalInput): TotalResult {
       dropped.push(kind)
       return 0
     }
-    return amount(choice.money)
+    return kind === 2 ? int(choice.money) * 100 : toCents(choice.money)
   })
   const [d1, d2, d3] = deductions
-  const total = base + int(travel) - d1 + int(plan) - d2 - int(d3) - saving
-  return { total, dropped }
+  const totalCents = baseCents + int(travel) * 100 - d1 + int(hasPlan ? input.planMoney : 0) * 100 - d2 - d3 - savingCents
+  return { total: totalCents / 100, totalCents, dropped }
 }
 
 /** Two decimals, as the bottom bar and the pay sheet show an amount. */
 export function money2(value: number): string {
-  return (Math.round(value * 100) / 100).toFixed(2)
+  return centsFixed(toCents(value))
 }
 
 /** The fee as the travel block shows it: "￥" and the cost as sent, or "--" without a usable cost. */
