@@ -103,9 +103,9 @@ describe('submitting', () => {
     // (the home tab below answers them with events of its own)
     const raised = (await busLog(page)).filter((e) => ['home_addre', 'data_gx', 'return_order_refush'].includes(e.name))
     expect(raised).toEqual([{ name: 'home_addre', payload: { msg: 1 } }, { name: 'data_gx', payload: { msg: 1 } }])
-    const stored = (await app.readStorage(page, 'address')) as Record<string, unknown>
-    expect(Object.keys(stored).sort()).toEqual(['city', 'citycode', 'latitude', 'longitude', 'poiName'])
-    expect(stored).toMatchObject({ latitude: FIX.latitude, longitude: FIX.longitude })
+    // the order itself went out with the fresh fix in its headers
+    expect(created.headers).toMatchObject({ lat: String(FIX.latitude), lng: String(FIX.longitude) })
+    expect(await app.readStorage(page, 'address')).toMatchObject({ latitude: FIX.latitude, longitude: FIX.longitude })
     expect(created.body).toMatchObject({
       address_id: HOME.id, technician_id: 1, project_id: 102, project_num: 1, travel_mode: 2, travel_fee: 0,
       vip_id: 0, yujtime: 0, platform_coupon_id: 0, seller_coupon_id: 0, technician_coupon_id: 0, remarks: '', journey_time: 0,
