@@ -129,3 +129,67 @@ test('seeds are made from the stand-in clock of the moment they are first read, 
   await move(SEED_ORDERS.setOut, 4)
   expect(Math.abs((await detail(SEED_ORDERS.setOut)).data.order.arrivetime - moment / 1000)).toBeLessThan(3)
 })
+
+describe('the customer\'s steps on an order', () => {
+  test.each([
+    ['user/order/arrive', SEED_ORDERS.setOut, SEED_ORDERS.arrived],
+    ['user/order/complete', SEED_ORDERS.inService, SEED_ORDERS.preparing],
+    ['user/order/delOrder', SEED_ORDERS.cancelledBeforeSetOut, SEED_ORDERS.inService],
+    ['user/order/cancel', SEED_ORDERS.waiting, SEED_ORDERS.inService],
+    ['user/Report/cancel', SEED_ORDERS.afterSalesRunning, SEED_ORDERS.afterSalesFinished],
+    ['user/order/bindPhone', SEED_ORDERS.setOut, SEED_ORDERS.waiting],
+  ])('%s: allowed on %i, refused off the road on %i, on another customer\'s order and for a guest', async (path, ok, offRoad) => {
+    expect((await api(path, { order_id: offRoad })).code).toBe(0)
+    expect((await api(path, { order_id: SEED_ORDERS.otherInService })).msg).toBe('订单不存在')
+    expect((await api(path, { order_id: ok }, '')).code).toBe(888)
+    expect((await api(path, { order_id: ok })).code).toBe(1)
+  })
+
+  test('arrival moves a set-out order to arrived, marked as confirmed by the customer', async () => {
+    await api('user/order/arrive', { order_id: SEED_ORDERS.setOut })
+    expect((await detail(SEED_ORDERS.setOut)).data.order).toMatchObject({ status: 4, is_user_arrived: 1 })
+    expect((await api('user/order/arrive', { order_id: SEED_ORDERS.setOut })).code).toBe(0)
+  })
+
+  test('ending the service completes it as the customer\'s step', async () => {
+    await api('user/order/complete', { order_id: SEED_ORDERS.inService })
+    expect((await detail(SEED_ORDERS.inService)).data.order).toMatchObject({ status: 7, operator: 1 })
+  })
+
+  test.each([
+    ['waiting: a full refund', SEED_ORDERS.waiting, { status: 1, travel_fee: '0.00', wugong_money: '0.00' }],
+    ['set out, not late: the travel fee and the set-out fee', SEED_ORDERS.setOut, { status: 1, travel_fee: '30.00', wugong_money: '30.00' }],
+    ['arrived: the travel fee and the arrival fee', SEED_ORDERS.arrived, { status: 1, travel_fee: '24.00', wugong_money: '50.00' }],
+    ['being prepared: the arrival fee too', SEED_ORDERS.preparing, { status: 1, travel_fee: '32.00', wugong_money: '50.00' }],
+    ['unpaid: the transaction is closed', SEED_ORDERS.unpaid, { status: 0, travel_fee: '0.00', wugong_money: '0.00' }],
+  ])('cancelling %s, once', async (_name, id, info) => {
+    expect((await api('user/order/cancel', { order_id: id })).code).toBe(1)
+    const o = (await detail(id)).data.order
+    expect(o.cancel_status).toBe(1)
+    expect(o.cancel_info).toEqual(info)
+    expect((await api('user/order/cancel', { order_id: id })).code).toBe(0)
+  })
+
+  test('a set-out technician past the booked start costs nothing to cancel', async () => {
+    const order = (await detail(SEED_ORDERS.setOut)).data.order
+    standin.state.clock.set((order.service_time + 120) * 1000)
+    await api('user/order/cancel', { order_id: SEED_ORDERS.setOut })
+    expect((await detail(SEED_ORDERS.setOut)).data.order.cancel_info).toMatchObject({ travel_fee: '0.00', wugong_money: '0.00' })
+  })
+
+  test('deleting removes the order; withdrawing an after-sales request clears it', async () => {
+    await api('user/order/delOrder', { order_id: SEED_ORDERS.reviewed })
+    expect((await detail(SEED_ORDERS.reviewed)).msg).toBe('订单不存在')
+    await api('user/Report/cancel', { order_id: SEED_ORDERS.afterSalesRunning })
+    expect((await detail(SEED_ORDERS.afterSalesRunning)).data.order.appeal_status).toBe(0)
+  })
+
+  test('contact hands a virtual number with HTML notices and stamps the call time; a waiting order has no one to call', async () => {
+    const r = await api<Record<string, unknown>>('user/order/bindPhone', { order_id: SEED_ORDERS.arrived })
+    expect(r.data).toMatchObject({ countdown: 30, company_phone: '400-826-5518' })
+    expect(r.data.receiver_phonex).toMatch(/^170\d{8}$/)
+    expect(r.data.tips).toContain('onerror')
+    expect((await detail(SEED_ORDERS.arrived)).data.order.contacttime).toBeGreaterThan(0)
+    expect((await api('user/order/bindPhone', { order_id: SEED_ORDERS.waiting })).msg).toBe('当前订单状态不可联系技师')
+  })
+})
