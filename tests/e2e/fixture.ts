@@ -196,7 +196,8 @@ function isLocal(raw: string): boolean {
   } catch {
     return false
   }
-  if (['data:', 'blob:', 'about:', 'chrome-error:'].includes(u.protocol)) return true
+  // a dialled number is handed to the phone, not fetched
+  if (['data:', 'blob:', 'about:', 'chrome-error:', 'tel:'].includes(u.protocol)) return true
   return u.hostname === '127.0.0.1'
 }
 
