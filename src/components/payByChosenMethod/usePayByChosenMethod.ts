@@ -32,8 +32,11 @@ export interface PayMember {
    * request service's own handling (its toast, 888 to the sign-in page). @default 'quiet'
    */
   handling?: 'quiet' | 'default'
-  /** A refused reply the member answers itself (a failure popup, say); return true when it did. */
-  onRefused?(outcome: Exclude<RequestOutcome, { status: 'ok' | 'transport' }>): boolean
+  /**
+   * Sees every reply first and answers it itself when it returns true (a top-up whose 10001 means
+   * the change failed, say); the flow then does nothing more.
+   */
+  onReply?(outcome: RequestOutcome): boolean
   /** Reads again what was paid for; true once the service holds it paid. */
   confirmPaid(): Promise<boolean>
   /** What follows a confirmed payment; the sheet is closed by then. */
@@ -96,13 +99,13 @@ export function usePayByChosenMethod(member: PayMember) {
     const quiet = (member.handling ?? 'quiet') === 'quiet'
     const done = await sendRequest(member.path, member.body(row.pay_type), quiet ? { toast: false, signIn: false } : {})
     veil(false)
+    if (member.onReply?.(done)) return
     if (done.status === 'transport') {
       // the payment may have gone through before the line dropped: ask the service
       await confirmed()
       return
     }
     if (done.status !== 'ok') {
-      if (member.onRefused?.(done)) return
       if (quiet) bsee.showToast(done.msg)
       return
     }
