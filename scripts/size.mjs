@@ -7,7 +7,7 @@ import { gzipSync } from 'node:zlib'
 
 const root = resolve(import.meta.dirname, '..')
 const dist = resolve(root, process.argv[2] || 'dist')
-const BUDGET = { js: 60 * 1024, css: 40 * 1024 }
+const BUDGET = { js: 60 * 1024, css: 25 * 1024 }
 const FIRST_SCREEN_PAGES = ['src/pages/index/start/index.vue', 'src/pages/index/index/index.vue']
 
 const manifestFile = join(dist, '.vite', 'manifest.json')
