@@ -16,7 +16,8 @@ export default defineConfig({
   publicDir: false,
   // every component is written with setup(); leaving out the options API keeps the first screen small
   define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
-  build: { target: 'es2019', chunkSizeWarningLimit: 600, manifest: true },
+  // browsers without module preloads only lose the head start; the polyfill would cost every first load
+  build: { target: 'es2019', chunkSizeWarningLimit: 600, manifest: true, modulePreload: { polyfill: false } },
   server: {
     proxy: {
       '/service': { target: standin, ws: true, changeOrigin: true },
