@@ -4,6 +4,7 @@
 //   npm run bench                      every scenario and Lighthouse
 //   npm run bench -- push append       only scenarios whose name contains one of the words
 //   npm run bench -- --no-lighthouse   without Lighthouse
+//   npm run bench -- --dist=/some/dir  another build (as it is; nothing is built), to compare two
 import { execFileSync } from 'node:child_process'
 import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -82,10 +83,11 @@ async function main(): Promise<void> {
   const chosen = SCENARIOS.filter((s) => words.length === 0 || words.some((w) => s.name.includes(w)))
   if (!words.length && args.includes('lighthouse')) chosen.length = 0
 
-  ensureBuild()
-  const standin = await startStandin({ port: 0, distDir: 'dist' })
+  const other = args.find((a) => a.startsWith('--dist='))?.slice('--dist='.length)
+  if (!other) ensureBuild()
+  const standin = await startStandin({ port: 0, distDir: other || 'dist' })
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
-  console.log(`bench: ${standin.url}, 375×812, CPU slowed down ${CPU_SLOWDOWN}×`)
+  console.log(`bench: ${other || 'dist'} at ${standin.url}, 375×812, CPU slowed down ${CPU_SLOWDOWN}×`)
   try {
     const env: BenchEnv = {
       url: standin.url,
