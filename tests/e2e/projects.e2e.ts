@@ -303,6 +303,24 @@ describe('project pages', () => {
       expect((await top(page))?.handoff).toEqual({ data: { tech_id: rows[1].id, pro_id: '7' } })
     })
 
+    test('a guest who signs in from the empty state comes back to "邀请技师"', async () => {
+      await app.override(TECH_LIST, { code: 0, msg: '暂无数据', data: null }, { times: 0 })
+      const page = await app.openApp('pages/jisi/filter_tech?id=7', { storage: GUEST })
+      await page.getByText('当前城市还没有技师，赶快邀请技师入驻吧~').waitFor()
+      await page.getByText('请您先').waitFor()
+      await page.locator('.tech-empty__link', { hasText: '登录' }).click()
+      await expect.poll(async () => (await top(page))?.route).toBe('pages/index/login')
+      await page.getByText('登录Kelvora').waitFor({ state: 'visible' })
+      await page.locator('.login-phone').fill('13800138001')
+      await page.locator('.login-send').click()
+      await page.locator('.login-code').fill('1234')
+      await page.locator('.login-consent__tick').click()
+      await page.locator('.login-submit').click()
+      await expect.poll(async () => (await top(page))?.route).toBe('pages/jisi/filter_tech')
+      await page.getByText('邀请技师', { exact: true }).waitFor()
+      expect(await page.getByText('请您先').count()).toBe(0)
+    })
+
     test('a guest tapping a card goes to sign-in, not to booking', async () => {
       await seedList()
       const page = await openList(GUEST)
