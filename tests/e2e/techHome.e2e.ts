@@ -183,7 +183,7 @@ describe('technician home page', () => {
 
   test('the anchor tabs jump to their section and follow the scroll; back at the album the plain header returns', async () => {
     const page = await openHome(app, 'id=7')
-    await sleep(2400) // the sections are measured one after another once the page is ready
+    await sleep(600) // the sections are measured as they are drawn
     expect(await page.locator('.tech-header__tabs').count()).toBe(0)
     await scrollTo(page, 260)
     await page.locator('.tech-header__tabs').waitFor()
@@ -208,6 +208,23 @@ describe('technician home page', () => {
     await scrollTo(page, 0)
     await expect.poll(() => page.locator('.tech-header__tabs').count()).toBe(0)
     expect(await page.locator('.tech-home__band').count()).toBe(0)
+  })
+
+  test('with a slow profile the tabs still follow the scroll through its sections', async () => {
+    await app.override(DETAIL, undefined, { delayMs: 1500 })
+    const page = await openHome(app, 'id=7')
+    await page.locator('#maod5').waitFor()
+    await sleep(300)
+    const tops = await page.evaluate(() => {
+      const area = document.querySelector('.tech-home__scroll') as HTMLElement
+      return ['maod2', 'maod3', 'maod4'].map((id) => document.getElementById(id)!.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop)
+    })
+    // (the reviews lie within the last screen, so the end of the page never brings them under the header)
+    const expected = ['TA的动态', '可约时间', 'TA的项目']
+    for (let i = 0; i < tops.length; i++) {
+      await scrollTo(page, tops[i] + 10)
+      await expect.poll(() => page.locator('.tech-header__tab--on').textContent()).toBe(expected[i])
+    }
   })
 
   test('availability: three days inline, every day in the popup, the fourth on labelled by the service', async () => {
