@@ -245,6 +245,35 @@ describe('technician home page', () => {
     await popup.waitFor({ state: 'hidden' })
   })
 
+  test('fit: the place chip, the out-of-range mask in whole words, and day labels longer than their cell', async () => {
+    const reply = await realDetail(app, 7)
+    await app.override(DETAIL, {
+      ...reply,
+      data: { ...reply.data, city: '河南', nation: '土家', is_beyond_distance: 1, beyond_distance_text: '超出服务范围' },
+    })
+    const days = (await (await fetch(`${app.url}/service/user/Technician/techTime`, { method: 'POST', body: JSON.stringify({ tech_id: 7 }) })).json()) as {
+      code: number; msg: string; data: Array<{ time_str: string }>
+    }
+    await app.override('user/Technician/techTime', { ...days, data: days.data.map((d, i) => (i === 3 ? { ...d, time_str: '12月31日' } : d)) })
+    const page = await openHome(app, 'id=7')
+    await page.locator('.info__tag', { hasText: '河南·土家' }).waitFor()
+    const mask = page.locator('.info__mask')
+    expect(await mask.locator('.info__mask-word').allTextContents()).toEqual(['超出', '服务', '范围'])
+    // no word is split over two lines
+    const words = await mask.locator('.info__mask-word').evaluateAll((els) => els.map((el) => el.getClientRects().length))
+    expect(words).toEqual([1, 1, 1])
+
+    await page.locator('#maod3 .avail__more').click()
+    const popup = page.locator('.avail--popup')
+    await popup.waitFor()
+    await sleep(400)
+    const cut = await popup.locator('.avail__label').evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent),
+    )
+    expect(cut).toEqual([])
+    await expect(popup.locator('[data-day] .avail__label').nth(3).textContent()).resolves.toBe('12月31日')
+  })
+
   test('the voice introduction plays the recording and shows the playing picture for its length', async () => {
     const page = await openHome(app, 'id=7')
     const voice = page.locator('.info__voice')

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { orderTextOf, placeText, readProfile, shortName, statusChip, yearOf } from './profile'
+import { orderTextOf, placeText, readProfile, shortName, statusChip, wordsOf, yearOf } from './profile'
 
 const project = (id: number) => ({ id, pro_id: id, images: [], title: `p${id}`, duration: 60, price: 100, vip_price: 90, sales_volume: 1, cate_id_2: 1 })
 
@@ -93,9 +93,9 @@ describe('wording rules', () => {
   })
 
   test.each([
-    ['湖南', '汉', '湖南人 汉族'],
-    ['湖南', '', '湖南人'],
-    ['', '壮', '壮族'],
+    ['湖南', '汉', '湖南·汉'],
+    ['湖南', '', '湖南·'],
+    ['', '壮', '壮'],
     ['', '', ''],
   ])('place %s / %s reads %j', (city, nation, text) => {
     expect(placeText(city, nation)).toBe(text)
@@ -108,4 +108,12 @@ describe('wording rules', () => {
   ])('year %j shows %i', (year, shown) => {
     expect(yearOf(year)).toBe(shown)
   })
+})
+
+test.each([
+  ['超出服务范围', ['超出', '服务', '范围']],
+  ['', []],
+  [undefined, []],
+])('the mask text %j breaks only between the words %j', (value, words) => {
+  expect(wordsOf(value)).toEqual(words)
 })

@@ -51,7 +51,22 @@ export function statusChip(serviceStatus: unknown, recentEnableTime: unknown): S
 export function placeText(city: unknown, nation: unknown): string {
   const c = text(city)
   const n = text(nation)
-  return [c ? `${c}人` : '', n ? `${n}族` : ''].filter(Boolean).join(' ')
+  // city, the separator whenever there is a city, then the nation, as the service names them
+  return `${c}${c ? PLACE_SEPARATOR : ''}${n}`
+}
+
+export const PLACE_SEPARATOR = '·'
+
+/**
+ * The words of a short text, so that a line can break between words and never inside one
+ * ("超出服务范围" breaks as 超出 / 服务 / 范围). The whole text when the browser cannot tell words.
+ */
+export function wordsOf(value: unknown): string[] {
+  const t = text(value)
+  if (!t) return []
+  const Segmenter = (Intl as unknown as { Segmenter?: new (locale: string, o: { granularity: 'word' }) => { segment(s: string): Iterable<{ segment: string }> } }).Segmenter
+  if (!Segmenter) return [t]
+  return Array.from(new Segmenter('zh', { granularity: 'word' }).segment(t), (s) => s.segment)
 }
 
 /** The number in the third qualification badge: 1 when the service sends none or 0. */
