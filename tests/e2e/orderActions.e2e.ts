@@ -13,7 +13,6 @@ const ROUTE = 'pages/order/details_order'
 type App = ReturnType<typeof useStandin>
 
 async function openOrder(app: App, id: number, opts: OpenAppOptions = {}): Promise<Page> {
-  await app.override('user/order/getbalance', { code: 1, msg: 'ok', data: '268.00' }, { times: 0 })
   const page = await app.openApp('pages/personal/set', { ...opts, storage: { ...SIGNED_IN, ...opts.storage } })
   await coreReady(page)
   await openWith(page, ROUTE, { id })
@@ -210,6 +209,110 @@ describe('cancelling, the refund notice and the bottom bar', () => {
     await page.locator('[data-bottom="again"]').click()
     await waitForTop(page, 'pages/jisi/yuexiad')
     expect((await top(page))?.handoff).toEqual({ data: { tech_id: 8, cate_id: 13, pro_id: 106 } })
+  })
+})
+
+describe('arrival confirmation', () => {
+  const app = useStandin()
+
+  test('two quick taps on "确认" of "确认到达" send one arrival, and the reload shows "已到达"', async () => {
+    const page = await openOrder(app, SEED_ORDERS.setOut)
+    await page.locator('[data-arrive]').click()
+    const pop = page.locator('[data-orderpop]').filter({ hasText: '确认到达' })
+    await pop.getByText('您是否真的确认技师已经到达？').waitFor()
+    await app.shot(page, 'order-actions-arrival')
+    await app.clearLog()
+    await pop.getByRole('button', { name: '确认', exact: true }).dblclick()
+    await page.getByText('已确认技师到达').waitFor()
+    await app.waitForLog(DETAIL)
+    await page.locator('[data-status-line]').getByText('已到达').waitFor()
+    expect(await app.log('user/order/arrive')).toHaveLength(1)
+    expect(await page.locator('[data-timeline]').innerText()).toContain('（异常）')
+  })
+
+  test('a refused arrival shows its message; "确认" then sends nothing until the order is loaded again', async () => {
+    const page = await openOrder(app, SEED_ORDERS.setOut)
+    await app.override('user/order/arrive', { code: 0, msg: '技师尚未到达', data: null })
+    await page.locator('[data-arrive]').click()
+    await page.locator('[data-orderpop]').getByRole('button', { name: '确认', exact: true }).click()
+    await page.getByText('技师尚未到达').waitFor()
+    await page.locator('[data-arrive]').click()
+    await page.locator('[data-orderpop]').getByRole('button', { name: '确认', exact: true }).click()
+    await sleep(500)
+    expect(await app.log('user/order/arrive')).toHaveLength(1)
+  })
+})
+
+describe('paying an unpaid order', () => {
+  const app = useStandin()
+  const PLATFORM = { location: { latitude: 22.5431, longitude: 114.0625 } }
+
+  test('the pay bar shows what is due; Alipay success is read back before the order-placed page opens', async () => {
+    const page = await openOrder(app, SEED_ORDERS.unpaid, { platform: { ...PLATFORM, payment: { providers: ['alipay'], alipay: 'success' } } })
+    const due = (await page.locator('[data-pay-bar-amount]').innerText()).trim()
+    expect(due).toMatch(/^￥\d+\.\d{2}$/)
+    expect(await page.locator('[data-bottom-bar]').count()).toBe(0)
+    await page.getByText('立即支付').click()
+    const sheet = page.locator('[data-pay-sheet]')
+    await sheet.waitFor()
+    expect(await sheet.innerText()).toContain(`需支付：${due}`)
+    expect(await sheet.locator('[data-pay-row="wxpay"]').count()).toBe(0)
+    await sleep(400)
+    await app.shot(page, 'order-actions-pay-sheet')
+    await sheet.locator('[data-pay-row="alipay"]').click()
+    await app.clearLog()
+    await sheet.getByText('立即支付').click()
+    await waitForTop(page, 'pages/order/xiadanchengg')
+    expect((await top(page))?.handoff).toEqual({ id: String(SEED_ORDERS.unpaid) })
+    const [paid] = await app.log('user/order/pay')
+    expect(paid.body).toEqual({ order_id: String(SEED_ORDERS.unpaid), pay_type: 3 })
+    // the paid state was read from the service before the page opened
+    const reads = await app.log(DETAIL)
+    expect(reads.length).toBeGreaterThanOrEqual(1)
+    expect(reads[0].id).toBeGreaterThan(paid.id)
+    // the fresh fix, with exactly the five fields of a service location
+    const stored = (await app.readStorage(page, 'address')) as Record<string, unknown>
+    expect(Object.keys(stored).sort()).toEqual(['city', 'citycode', 'latitude', 'longitude', 'poiName'])
+    expect(stored).toMatchObject({ latitude: 22.5431, longitude: 114.0625, city: '深圳市', citycode: '0755' })
+  })
+
+  test('with the location switched off: "定位未开启，请打开定位" and no payment', async () => {
+    const page = await openOrder(app, SEED_ORDERS.unpaid, { platform: { locationEnabled: false } })
+    await page.getByText('立即支付').click()
+    await page.locator('[data-pay-sheet]').getByText('立即支付').click()
+    const notice = page.locator('[data-orderpop]').filter({ hasText: '定位通知' })
+    await notice.getByText('定位未开启，请打开定位').waitFor()
+    expect(await notice.getByRole('button').allInnerTexts()).toEqual(['取消', '确认定位'])
+    await veilGone(page)
+    expect(await app.log('user/order/pay')).toHaveLength(0)
+    await notice.getByText('取消').click()
+    await notice.waitFor({ state: 'hidden' })
+  })
+
+  test('five fast taps on the wallet pay once', async () => {
+    const page = await openOrder(app, SEED_ORDERS.unpaid, { platform: PLATFORM })
+    await page.getByText('立即支付').click()
+    const go = page.locator('[data-pay-sheet]').getByText('立即支付')
+    await go.waitFor()
+    await page.evaluate(() => {
+      const b = [...document.querySelectorAll('[data-pay-sheet] button')].find((x) => x.textContent?.includes('立即支付')) as HTMLButtonElement
+      for (let i = 0; i < 5; i++) b.click()
+    })
+    await waitForTop(page, 'pages/order/xiadanchengg')
+    expect(await app.log('user/order/pay')).toHaveLength(1)
+  })
+
+  test('an unpaid order past its deadline has no pay bar; a refused payment shows its message', async () => {
+    const late = await openOrder(app, SEED_ORDERS.unpaidLate)
+    expect(await late.locator('[data-pay-bar]').count()).toBe(0)
+    expect(await late.locator('[data-bottom-bar] button').allInnerTexts()).toEqual(['打赏'])
+    await late.close()
+    const page = await openOrder(app, SEED_ORDERS.unpaid, { platform: PLATFORM })
+    await app.override('user/order/pay', { code: 0, msg: '余额不足', data: null })
+    await page.getByText('立即支付').click()
+    await page.locator('[data-pay-sheet]').getByText('立即支付').click()
+    await page.getByText('余额不足').waitFor()
+    expect(await top(page)).toMatchObject({ route: ROUTE })
   })
 })
 

@@ -13,15 +13,11 @@ const ROUTE = 'pages/order/details_order'
 
 type App = ReturnType<typeof useStandin>
 
-const BALANCE = 'user/order/getbalance'
-
 /**
  * Opens the details page over a plain page, as an opener hands it an order; `now` sets both clocks
  * just before the hand-off, so a deadline reads from the moment the order loads.
  */
 async function openOrder(app: App, handoff: Record<string, unknown>, opts: OpenAppOptions = {}): Promise<Page> {
-  // the balance answers a figure whatever this build's wallet holds, so its toast never hides the page's own
-  await app.override(BALANCE, { code: 1, msg: 'ok', data: '268.00' }, { times: 0 })
   const { now, ...rest } = opts
   const page = await app.openApp('pages/personal/set', { ...rest, now: now === undefined ? undefined : Date.now(), storage: { ...SIGNED_IN, ...opts.storage } })
   await coreReady(page)

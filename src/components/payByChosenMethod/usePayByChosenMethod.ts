@@ -43,6 +43,11 @@ export interface PayMember {
   afterSuccess(): void | Promise<void>
   /** The guard shared with the member's other money actions. @default a guard of its own */
   guard?: InFlight
+  /**
+   * Runs under the veil before the pay request; false sends nothing (the member has told the
+   * customer why and taken the veil down). @default none
+   */
+  prepare?(): Promise<boolean>
 }
 
 export function usePayByChosenMethod(member: PayMember) {
@@ -96,6 +101,7 @@ export function usePayByChosenMethod(member: PayMember) {
   async function pay(): Promise<void> {
     const row = chosen.value
     veil(true)
+    if (member.prepare && !(await member.prepare())) return
     const quiet = (member.handling ?? 'quiet') === 'quiet'
     const done = await sendRequest(member.path, member.body(row.pay_type), quiet ? { toast: false, signIn: false } : {})
     veil(false)
