@@ -2,6 +2,7 @@
 // over the registry, and the page host.
 import { createApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
+import '@/styles/tokens.css'
 import PageHost from '@/platform/pageHost/index.vue'
 import { bindBrowserHistory, createRouter, installRouterProbe, setRouterImpl } from '@/platform/router'
 import { ROUTES, TAB_BAR, windowDefaults } from './pages'
