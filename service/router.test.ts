@@ -95,6 +95,20 @@ describe('routing', () => {
     expect(ctx(new StandinState(), 'x', '', body).int('id')).toBe(expected)
   })
 
+  test.each([
+    [{}, { page: 1, limit: 10 }, [0, 10]],
+    [{ page: '3', limit: '4' }, { page: 3, limit: 4 }, [8, 12]],
+    [{ page: 0, limit: 0 }, { page: 1, limit: 1 }, [0, 1]],
+    [{ page: -2, limit: 500 }, { page: 1, limit: 50 }, [0, 25]],
+    [{ page: 'x', limit: '2.5' }, { page: 1, limit: 10 }, [0, 10]],
+    [{ page: 9, limit: 10 }, { page: 9, limit: 10 }, [25, 25]],
+  ])('paging() reads %o as %o, and pageOf() takes rows %o of 25', (body, paging, [from, to]) => {
+    const rows = Array.from({ length: 25 }, (_, i) => i)
+    const c = ctx(new StandinState(), 'x', '', body)
+    expect(c.paging()).toEqual(paging)
+    expect(c.pageOf(rows)).toEqual(rows.slice(from, to))
+  })
+
   test('abs() puts catalogue paths under the origin the request came to', () => {
     const c = ctx(new StandinState(), 'x', '', {})
     expect(c.abs('/catalogue/avatar/u1.png')).toBe('http://127.0.0.1:1/catalogue/avatar/u1.png')

@@ -23,6 +23,17 @@ export function failWith(msg: string, code = 0, data: unknown = null): never {
 
 export const NOT_SIGNED_IN = reply(888, '请先登录', null)
 
+/** Which page of a list a request asks for: `page` from 1, `limit` rows a page. */
+export interface Paging {
+  page: number
+  limit: number
+}
+
+/** The rows of one page of a list. */
+export function pageSlice<T>(rows: readonly T[], { page, limit }: Paging): T[] {
+  return rows.slice((page - 1) * limit, page * limit)
+}
+
 export interface Ctx {
   method: Method
   /** The API path as sent, relative to the set's base. */
@@ -51,6 +62,10 @@ export interface Ctx {
   str(name: string): string | undefined
   /** A field as an integer, accepting numeric text (form bodies and queries carry text); undefined when absent or not a number. */
   int(name: string): number | undefined
+  /** The `page` (from 1, default 1) and `limit` (1 to `maxLimit`, default 10) a list request asks for. */
+  paging(maxLimit?: number): Paging
+  /** The page of `rows` the request asks for (`ctx.paging()` unless given). */
+  pageOf<T>(rows: readonly T[], at?: Paging): T[]
   /** An absolute URL for a path on this server (`/catalogue/...`); absolute URLs pass through. */
   abs(path: string): string
 }
@@ -154,6 +169,11 @@ export function createCtx(state: StandinState, input: CtxInput): Ctx {
       const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
       return Number.isSafeInteger(n) ? n : undefined
     },
+    paging: (maxLimit = 50) => ({
+      page: Math.max(1, ctx.int('page') ?? 1),
+      limit: Math.min(maxLimit, Math.max(1, ctx.int('limit') ?? 10)),
+    }),
+    pageOf: (rows, at) => pageSlice(rows, at ?? ctx.paging()),
     abs: (path) => (/^[a-z]+:\/\//i.test(path) || !path ? path : `${input.origin}${path.startsWith('/') ? '' : '/'}${path}`),
   }
   return ctx

@@ -16,7 +16,7 @@ import { StandinState } from './state'
 import { installXinstallScript } from './xinstall'
 import { installMapPins } from './mapPins'
 import { createStaticHandler } from './static'
-import type { EndpointSetName, ServiceReply } from './types'
+import type { EndpointSetName, LogEntry, ServiceReply } from './types'
 
 export const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -73,6 +73,30 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     return h && HOST_HEADER.test(h) ? `http://${h}` : baseUrl
   }
 
+  /**
+   * Answers with the forced reply set for any of these paths, after its delay. 'sent' when the
+   * response is finished (or the client left during the delay); the override's status when it only
+   * delays or sets the status, so the real answer follows with it; null when none is set.
+   */
+  async function answerOverride(req: IncomingMessage, res: ServerResponse, paths: string[], entry: LogEntry | null): Promise<'sent' | number | null> {
+    const override = state.takeOverride(paths)
+    if (!override) return null
+    if (entry) entry.overridden = true
+    if (override.delayMs) await sleep(override.delayMs)
+    if (res.destroyed) return 'sent'
+    if (override.raw !== undefined) {
+      send(req, res, override.status, override.raw, override.contentType ?? 'text/plain; charset=utf-8')
+    } else if (override.reply !== undefined) {
+      sendJson(req, res, override.status, override.reply)
+      const code = (override.reply as Partial<ServiceReply> | null)?.code
+      if (entry && typeof code === 'number') entry.code = code
+    } else {
+      return override.status
+    }
+    if (entry) entry.status = override.status
+    return 'sent'
+  }
+
   async function serveApi(req: IncomingMessage, res: ServerResponse, url: URL, set: EndpointSetName, path: string) {
     const method = (req.method ?? 'GET').toUpperCase()
     let raw: Buffer
@@ -88,26 +112,9 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const entry = state.record({ method, path, set, headers, query, body })
     if (opts.logRequests) console.log(`${new Date().toISOString().slice(11, 19)} ${method} ${set === 'test' ? '[test] ' : ''}${path}`)
 
-    let status = 200
-    const override = state.takeOverride([path, url.pathname])
-    if (override) {
-      entry.overridden = true
-      if (override.delayMs) await sleep(override.delayMs)
-      if (res.destroyed) return
-      status = override.status
-      if (override.raw !== undefined) {
-        send(req, res, status, override.raw, override.contentType ?? 'text/plain; charset=utf-8')
-        entry.status = status
-        return
-      }
-      if (override.reply !== undefined) {
-        sendJson(req, res, status, override.reply)
-        entry.status = status
-        const code = (override.reply as Partial<ServiceReply> | null)?.code
-        if (typeof code === 'number') entry.code = code
-        return
-      }
-    }
+    const forced = await answerOverride(req, res, [path, url.pathname], entry)
+    if (forced === 'sent') return
+    let status = forced ?? 200
 
     let result: ServiceReply
     if (method !== 'GET' && method !== 'POST') {
@@ -138,18 +145,7 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
       method === 'POST'
         ? state.record({ method, path: url.pathname, set: 'bucket', headers: flatHeaders(req), query: Object.fromEntries(url.searchParams), body: {} })
         : null
-    const override = state.takeOverride([url.pathname])
-    if (override) {
-      if (entry) entry.overridden = true
-      if (override.delayMs) await sleep(override.delayMs)
-      if (res.destroyed) return
-      if (override.raw !== undefined || override.reply !== undefined) {
-        if (override.raw !== undefined) send(req, res, override.status, override.raw, override.contentType ?? 'text/plain; charset=utf-8')
-        else sendJson(req, res, override.status, override.reply)
-        if (entry) entry.status = override.status
-        return
-      }
-    }
+    if ((await answerOverride(req, res, [url.pathname], entry)) === 'sent') return
     const status = await handleBucket(req, res, state)
     if (status === false) send(req, res, method === 'GET' || method === 'HEAD' ? 404 : 405, 'not found', 'text/plain; charset=utf-8')
     if (entry) entry.status = status === false ? 405 : status

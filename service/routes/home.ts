@@ -11,10 +11,9 @@ import {
   introduce,
   newUserCoupons,
 } from '../data/home'
-import { distanceKm, distanceText, followsOf } from './technicians'
+import { distanceKm, distanceText, followsOf } from '../model/technicians'
 import { technicians, type TechnicianSeed } from '../data/technicians'
 
-const PAGE_LIMIT_MAX = 50
 const ALL_TECHNICIANS = technicians()
 
 // claims of the pack, per seed generation: a reset brings a fresh SeedData and so a fresh set
@@ -44,8 +43,6 @@ function place(ctx: Ctx, list: readonly TechnicianSeed[]): Placed[] {
 }
 
 function feed(ctx: Ctx, kind: FeedKind) {
-  const page = Math.max(1, ctx.int('page') ?? 1)
-  const limit = Math.min(PAGE_LIMIT_MAX, Math.max(1, ctx.int('limit') ?? 10))
   let list: readonly TechnicianSeed[]
   if (kind === 'collected') {
     if (!ctx.user) return ctx.ok([])
@@ -60,7 +57,7 @@ function feed(ctx: Ctx, kind: FeedKind) {
   if (kind === 'recommend') placed.sort((a, b) => b.tech.average_score - a.tech.average_score || b.tech.sales_volume - a.tech.sales_volume)
   else if (kind === 'nearby') placed.sort((a, b) => a.km - b.km)
   else if (kind === 'new') placed.sort((a, b) => b.tech.id - a.tech.id)
-  const rows: TechnicianFeedItem[] = placed.slice((page - 1) * limit, page * limit).map(({ tech, km }) => ({
+  const rows: TechnicianFeedItem[] = ctx.pageOf(placed).map(({ tech, km }) => ({
     id: tech.id,
     avatar: ctx.abs(`/catalogue/avatar/t${tech.id}.png`),
     nickname: tech.nickname,

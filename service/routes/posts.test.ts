@@ -7,7 +7,7 @@ import { profileSeed } from '../data/techProfile'
 import { MANY_POSTS_TECH } from '../data/posts'
 import { postShape } from '../postPictures'
 import { register } from './posts'
-import { followState } from './technicians'
+import { followState } from '../model/technicians'
 
 const SHENZHEN = { city: encodeURIComponent('深圳市'), lat: '22.547', lng: '114.085947' }
 const SIGNED_IN = 'kvtoken-10001'

@@ -7,7 +7,7 @@ import { perState, setOf } from '../perState'
 import { PROJECTS, SEED_CITIES, technicians, type TechnicianSeed } from '../data/technicians'
 import { postPictureKey, wallPosts, type WallPostSeed } from '../data/posts'
 import { postPicture } from '../postPictures'
-import { distanceKm, distanceText, followState } from './technicians'
+import { distanceKm, distanceText, followState } from '../model/technicians'
 
 const TECHS: readonly TechnicianSeed[] = technicians()
 const POSTS: readonly WallPostSeed[] = wallPosts(TECHS)
@@ -70,14 +70,6 @@ function card(ctx: Ctx, post: WallPostSeed, where: { lat: number; lng: number })
   }
 }
 
-function paging(ctx: Ctx): { page: number; limit: number } {
-  return { page: Math.max(1, ctx.int('page') ?? 1), limit: Math.min(50, Math.max(1, ctx.int('limit') ?? 10)) }
-}
-
-function pageOf<T>(rows: readonly T[], { page, limit }: { page: number; limit: number }): T[] {
-  return rows.slice((page - 1) * limit, page * limit)
-}
-
 function techOf(ctx: Ctx): TechnicianSeed | undefined {
   const id = ctx.int('tech_id')
   return id === undefined ? undefined : TECHS.find((t) => t.id === id)
@@ -108,7 +100,7 @@ export function register(api: Api): void {
     const where = point(ctx.body.lat ?? ctx.headers.lat, ctx.body.lng ?? ctx.headers.lng)
     // the pinned post leads, then the newest
     const rows = POSTS.filter((p) => p.tech_id === t.id).sort((a, b) => b.topping - a.topping || newestFirst(a, b))
-    return ctx.ok(pageOf(rows, paging(ctx)).map((p) => card(ctx, p, where)))
+    return ctx.ok(ctx.pageOf(rows).map((p) => card(ctx, p, where)))
   })
 
   api.get('api/user/v1/seller/dynamicList', (ctx) => {
@@ -116,7 +108,7 @@ export function register(api: Api): void {
     const staff = new Set(TECHS.filter((t) => t.seller_id === sellerId).map((t) => t.id))
     const where = point(ctx.headers.lat, ctx.headers.lng)
     const rows = POSTS.filter((p) => staff.has(p.tech_id)).sort(newestFirst)
-    return ctx.ok(pageOf(rows, paging(ctx)).map((p) => card(ctx, p, where)))
+    return ctx.ok(ctx.pageOf(rows).map((p) => card(ctx, p, where)))
   })
 
   api.post('user/index/goodDynamic', (ctx) => {

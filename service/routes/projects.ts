@@ -15,6 +15,7 @@ import {
   parentOf,
   type CatalogueProject,
 } from '../data/projects'
+import { distanceKm } from '../model/technicians'
 import * as techArea from './technicians'
 
 const TECHS: readonly TechnicianSeed[] = technicians()
@@ -28,16 +29,6 @@ techArea.register(techRoutes)
 /** The documents of `user/index/getConfig` by id. */
 const DOCUMENTS: Record<number, { title: string; content: string }> = {
   17: { title: '下单须知', content: ORDER_NOTICE_HTML },
-}
-
-function paging(ctx: Ctx): { page: number; limit: number } {
-  const page = ctx.int('page') ?? 1
-  const limit = ctx.int('limit') ?? 10
-  return { page: Math.max(1, page), limit: Math.min(50, Math.max(1, limit)) }
-}
-
-function slice<T>(rows: readonly T[], { page, limit }: { page: number; limit: number }): T[] {
-  return rows.slice((page - 1) * limit, page * limit)
 }
 
 function servedBy(proId: number): TechnicianSeed[] {
@@ -78,7 +69,7 @@ function nearestKm(ctx: Ctx, proId: number): number {
   let best = Infinity
   for (const t of servedBy(proId)) {
     if (here.city && t.service_city !== here.city) continue
-    best = Math.min(best, techArea.distanceKm(here.lat, here.lng, t.lat, t.lng))
+    best = Math.min(best, distanceKm(here.lat, here.lng, t.lat, t.lng))
   }
   return best
 }
@@ -170,8 +161,8 @@ export function register(api: Api): void {
       const compare = sort(ctx)
       rows = [...rows].sort((a, b) => compare(a, b) || a.pro_id - b.pro_id)
     }
-    const at = paging(ctx)
-    return ctx.ok({ data: slice(rows, at).map((p) => listRow(ctx, p)), total: rows.length, current_page: at.page, per_page: at.limit })
+    const at = ctx.paging()
+    return ctx.ok({ data: ctx.pageOf(rows, at).map((p) => listRow(ctx, p)), total: rows.length, current_page: at.page, per_page: at.limit })
   })
 
   api.post('user/project/detail', (ctx) => {
@@ -205,7 +196,7 @@ export function register(api: Api): void {
   api.post('user/project/techList', async (ctx) => {
     const p = projectOf(ctx)
     if (!p) return ctx.fail('项目不存在')
-    const { page, limit } = paging(ctx)
+    const { page, limit } = ctx.paging()
     const rows = await techniciansFor(ctx, p.pro_id, page, limit)
     return ctx.ok({ data: rows, current_page: page, per_page: limit })
   })
@@ -227,7 +218,7 @@ export function register(api: Api): void {
     const type = ctx.int('type') ?? -1
     const tag = ctx.int('tag_id')
     const rows = reviewsOf(p.pro_id).filter((r) => (type < 1 || r.comment_type === type) && (tag === undefined || tagsOf(r).includes(tag)))
-    const at = paging(ctx)
-    return ctx.ok({ data: slice(rows, at).map((r) => reviewRow(ctx, r)), total: rows.length, current_page: at.page, per_page: at.limit })
+    const at = ctx.paging()
+    return ctx.ok({ data: ctx.pageOf(rows, at).map((r) => reviewRow(ctx, r)), total: rows.length, current_page: at.page, per_page: at.limit })
   })
 }

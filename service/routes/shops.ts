@@ -2,12 +2,12 @@
 // projects, technicians, reviews and credentials, and the customer's favourite shops.
 import type { ShopRecord } from '../../src/records'
 import { perState, setOf } from '../perState'
-import type { Api, Ctx } from '../router'
+import { failWith, type Api, type Ctx } from '../router'
 import type { StandinState } from '../state'
 import { PROJECTS, SEED_CITIES, projectSales, reviews, technicians, type ReviewSeed, type TechnicianSeed } from '../data/technicians'
 import { shopAvatar, shopLicence, shops, type ShopCouponSeed, type ShopSeed } from '../data/shops'
 import { SERVICE_GUARANTEE_HTML } from '../data/techProfile'
-import { blockedBy, distanceKm, distanceText, technicianRecord } from './technicians'
+import { blockedBy, distanceKm, distanceText, technicianRecord } from '../model/technicians'
 
 const TECHS: readonly TechnicianSeed[] = technicians()
 const REVIEWS: readonly ReviewSeed[] = reviews(TECHS)
@@ -39,19 +39,11 @@ export function customerPoint(ctx: Ctx): { lat: number; lng: number } {
   return { lat: SEED_CITIES[0].lat, lng: SEED_CITIES[0].lng }
 }
 
-function paging(ctx: Ctx): { page: number; limit: number } {
-  const page = Math.max(1, ctx.int('page') ?? 1)
-  const limit = Math.min(50, Math.max(1, ctx.int('limit') ?? 10))
-  return { page, limit }
-}
-
-function slice<T>(rows: readonly T[], { page, limit }: { page: number; limit: number }): T[] {
-  return rows.slice((page - 1) * limit, page * limit)
-}
-
-function shopOf(ctx: Ctx, field = 'seller_id'): ShopSeed | undefined {
+/** The shop the request names by `field`; throws the failing "商家不存在" reply when there is none. */
+export function requireShop(ctx: Ctx, field = 'seller_id'): ShopSeed {
   const id = ctx.int(field)
-  return id === undefined ? undefined : SHOPS.find((s) => s.id === id)
+  const shop = id === undefined ? undefined : SHOPS.find((s) => s.id === id)
+  return shop ?? failWith('商家不存在')
 }
 
 function staff(shop: ShopSeed, point: { lat: number; lng: number }): Array<{ t: TechnicianSeed; km: number }> {
@@ -112,7 +104,7 @@ export function register(api: Api): void {
   api.post('user/index/getPreferredMerchant', (ctx) => {
     const point = customerPoint(ctx)
     const rows = SHOPS.map((s) => ({ s, km: distanceKm(point.lat, point.lng, s.lat, s.lng) })).sort((a, b) => a.km - b.km || a.s.id - b.s.id)
-    const shopRows: ShopRecord[] = slice(rows, paging(ctx)).map(({ s }) => ({
+    const shopRows: ShopRecord[] = ctx.pageOf(rows).map(({ s }) => ({
         id: s.id,
         avatar: ctx.abs(shopAvatar(s.id)),
         seller_type: s.seller_type,
@@ -135,8 +127,7 @@ export function register(api: Api): void {
 
   api.post('user/Collection/collectionSeller', (ctx) => {
     const user = ctx.requireUser()
-    const shop = shopOf(ctx)
-    if (!shop) return ctx.fail('商家不存在')
+    const shop = requireShop(ctx)
     const mine = setOf(storeOf(ctx.state).favourites, user.id)
     if (mine.has(shop.id)) return ctx.fail('请勿重复点击')
     mine.add(shop.id)
@@ -145,8 +136,7 @@ export function register(api: Api): void {
 
   api.post('user/Collection/cancelCollectionSeller', (ctx) => {
     const user = ctx.requireUser()
-    const shop = shopOf(ctx)
-    if (!shop) return ctx.fail('商家不存在')
+    const shop = requireShop(ctx)
     const mine = setOf(storeOf(ctx.state).favourites, user.id)
     if (!mine.has(shop.id)) return ctx.fail('请勿重复点击')
     mine.delete(shop.id)
@@ -154,8 +144,7 @@ export function register(api: Api): void {
   })
 
   api.post('user/Seller/getSellerDetail', (ctx) => {
-    const shop = shopOf(ctx)
-    if (!shop) return ctx.fail('商家不存在')
+    const shop = requireShop(ctx)
     const { is_collection, collection_num } = favouriteState(ctx.state, ctx.user?.id ?? null, shop.id)
     return ctx.ok({
       id: shop.id,
@@ -171,8 +160,7 @@ export function register(api: Api): void {
   })
 
   api.post('user/Seller/getSellerCoupon', (ctx) => {
-    const shop = shopOf(ctx)
-    if (!shop) return ctx.fail('商家不存在')
+    const shop = requireShop(ctx)
     return ctx.ok(shop.coupons.map((c) => couponRecord(shop, c)))
   })
 
@@ -188,36 +176,32 @@ export function register(api: Api): void {
   })
 
   api.post('user/Seller/getAllProject', (ctx) => {
-    const shop = shopOf(ctx)
-    if (!shop) return ctx.fail('商家不存在')
-    return ctx.ok(slice(projectsOf(ctx, shop), paging(ctx)))
+    const shop = requireShop(ctx)
+    return ctx.ok(ctx.pageOf(projectsOf(ctx, shop)))
   })
 
   api.post('user/Seller/choiceEvaluation', (ctx) => {
-    const shop = shopOf(ctx)
-    if (!shop) return ctx.fail('商家不存在')
+    const shop = requireShop(ctx)
     const type = ctx.int('comment_type') ?? -1
     const all = reviewsOf(shop)
     const of = (kind: number) => all.filter((r) => r.comment_type === kind).length
     const chosen = type < 1 ? all : all.filter((r) => r.comment_type === type)
     return ctx.ok({
-      evaluation: slice(chosen, paging(ctx)).map((r) => shopReview(ctx, r)),
+      evaluation: ctx.pageOf(chosen).map((r) => shopReview(ctx, r)),
       xzh: { total: all.length, good: of(1), medium: of(2), bad: of(3) },
     })
   })
 
   api.post('user/Seller/getSellerTechnician', (ctx) => {
-    const shop = shopOf(ctx)
-    if (!shop) return ctx.fail('商家不存在')
+    const shop = requireShop(ctx)
     const blocked = blockedBy(ctx.state, ctx.user?.id ?? null)
     const shown = staff(shop, customerPoint(ctx)).filter(({ t }) => !blocked.has(t.id))
     const now = ctx.state.clock.nowSeconds()
-    return ctx.ok(slice(shown, paging(ctx)).map(({ t, km }) => technicianRecord(ctx, t, km, now)))
+    return ctx.ok(ctx.pageOf(shown).map(({ t, km }) => technicianRecord(ctx, t, km, now)))
   })
 
   api.post('user/Seller/getSellerIntroduction', (ctx) => {
-    const shop = shopOf(ctx)
-    if (!shop) return ctx.fail('商家不存在')
+    const shop = requireShop(ctx)
     return ctx.ok({
       company_name: shop.company_name,
       license_no: shop.license_no,

@@ -8,7 +8,7 @@ import { perState } from '../perState'
 import { PROJECTS, SEED_CITIES, projectSales, reviews, technicians, type ReviewSeed, type TechnicianSeed } from '../data/technicians'
 import { SERVICE_GUARANTEE_HTML, SERVICE_GUARANTEE_TAGS, profileSeed } from '../data/techProfile'
 import { captchaPng, voiceWav } from '../techMedia'
-import * as techArea from './technicians'
+import { distanceKm, distanceText, earliestText, followState, freeAt } from '../model/technicians'
 
 const TECHS: readonly TechnicianSeed[] = technicians()
 const REVIEWS: readonly ReviewSeed[] = reviews(TECHS)
@@ -72,7 +72,7 @@ export function availabilityDays(t: TechnicianSeed, nowSeconds: number): { time_
     for (let h = 0; h <= 48; h++) {
       const slot = dayStart + h * HALF_HOUR_S
       const free =
-        h < 48 && slot >= nowSeconds && !(d === 0 && t.is_service === -1) && techArea.freeAt(t, slot)
+        h < 48 && slot >= nowSeconds && !(d === 0 && t.is_service === -1) && freeAt(t, slot)
       if (free && runStart < 0) runStart = h
       if (!free && runStart >= 0) {
         time.push({ start: percent(runStart), end: percent(h) })
@@ -145,8 +145,8 @@ function profile(ctx: Ctx, t: TechnicianSeed) {
   const seed = profileSeed(t)
   const now = ctx.state.clock.nowSeconds()
   const point = customerPoint(ctx, t)
-  const km = techArea.distanceKm(point.lat, point.lng, t.lat, t.lng)
-  const { is_follow, fans_num } = techArea.followState(ctx.state, ctx.user?.id ?? null, t.id)
+  const km = distanceKm(point.lat, point.lng, t.lat, t.lng)
+  const { is_follow, fans_num } = followState(ctx.state, ctx.user?.id ?? null, t.id)
   const reminded = ctx.user ? (storeOf(ctx.state).reminders.get(ctx.user.id)?.has(t.id) ?? false) : false
   const all = reviewsOf(t)
   if (seed.voiceSeconds) ensureVoice(ctx.state, t, seed.voiceSeconds)
@@ -160,11 +160,11 @@ function profile(ctx: Ctx, t: TechnicianSeed) {
     order_num: t.sales_volume,
     average_score: t.average_score,
     service_status: t.is_service,
-    recent_enable_time: techArea.earliestText(t, now),
+    recent_enable_time: earliestText(t, now),
     is_sub: reminded ? 1 : 0,
     is_beyond_distance: km > t.radius_km ? 1 : 0,
     beyond_distance_text: '超出服务范围',
-    distance: techArea.distanceText(km),
+    distance: distanceText(km),
     privacy_age: t.privacy_age,
     age: t.age,
     gender: t.gender,

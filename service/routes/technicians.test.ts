@@ -3,7 +3,8 @@ import { describe, expect, test } from 'vitest'
 import { createCtx, Router, runRoute } from '../router'
 import { StandinState } from '../state'
 import { technicians as seedTechnicians } from '../data/technicians'
-import { distanceKm, followState, freeAt, register } from './technicians'
+import { distanceKm, followState, freeAt } from '../model/technicians'
+import { register } from './technicians'
 
 const SHENZHEN = { city: encodeURIComponent('深圳市'), lat: '22.547', lng: '114.085947' }
 const GUANGZHOU = { city: encodeURIComponent('广州市'), lat: '23.1291', lng: '113.2644' }
