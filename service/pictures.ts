@@ -1,7 +1,6 @@
 // Catalogue pictures drawn on demand: `/catalogue/<kind>/<name>.png`. Colours follow from the name,
 // so one name is always the same picture and seeds may name as many as they like.
-import { deflateSync } from 'node:zlib'
-import { pngChunk } from '../scripts/pictures/encode'
+import { PNG } from 'pngjs'
 
 export type Rgb = [number, number, number]
 type Painter = (x: number, y: number, w: number, h: number) => Rgb
@@ -14,29 +13,15 @@ interface Kind {
 
 /** An 8-bit RGB PNG. */
 export function encodePng(width: number, height: number, paint: Painter): Buffer {
-  const stride = width * 3 + 1
-  const raw = Buffer.alloc(stride * height)
+  const png = new PNG({ width, height })
   for (let y = 0; y < height; y++) {
-    raw[y * stride] = 0 // no row filter
     for (let x = 0; x < width; x++) {
       const [r, g, b] = paint(x, y, width, height)
-      const o = y * stride + 1 + x * 3
-      raw[o] = r
-      raw[o + 1] = g
-      raw[o + 2] = b
+      png.data.set([r, g, b, 255], (y * width + x) * 4)
     }
   }
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8 // bit depth
-  ihdr[9] = 2 // colour type RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', ihdr),
-    pngChunk('IDAT', deflateSync(raw, { level: 9 })),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ])
+  // drawn on request: a row filter search would cost more than it saves
+  return PNG.sync.write(png, { colorType: 2, filterType: 0, deflateLevel: 9, deflateStrategy: 0 })
 }
 
 /** A name's number, from which a picture takes its colours and shape. */
