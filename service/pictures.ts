@@ -13,15 +13,19 @@ interface Kind {
 
 /** An 8-bit RGB PNG. */
 export function encodePng(width: number, height: number, paint: Painter): Buffer {
-  const png = new PNG({ width, height })
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
+  const png = new PNG({ width, height, inputHasAlpha: false })
+  const px = Buffer.alloc(width * height * 3)
+  for (let y = 0, o = 0; y < height; y++) {
+    for (let x = 0; x < width; x++, o += 3) {
       const [r, g, b] = paint(x, y, width, height)
-      png.data.set([r, g, b, 255], (y * width + x) * 4)
+      px[o] = r
+      px[o + 1] = g
+      px[o + 2] = b
     }
   }
+  png.data = px
   // drawn on request: a row filter search would cost more than it saves
-  return PNG.sync.write(png, { colorType: 2, filterType: 0, deflateLevel: 9, deflateStrategy: 0 })
+  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, filterType: 0, deflateLevel: 9, deflateStrategy: 0 })
 }
 
 /** A name's number, from which a picture takes its colours and shape. */

@@ -13,11 +13,24 @@ export interface Bitmap {
 
 /** PNG, RGB when every pixel is opaque, RGBA otherwise; each row takes the filter that packs best. */
 export function encodePng(img: Bitmap): Buffer {
+  const { width, height, data } = img
   let opaque = true
-  for (let i = 3; i < img.data.length; i += 4) if (img.data[i] !== 255) { opaque = false; break }
-  const png = new PNG({ width: img.width, height: img.height })
-  png.data = Buffer.from(img.data.buffer, img.data.byteOffset, img.data.byteLength)
-  return PNG.sync.write(png, { colorType: opaque ? 2 : 6, deflateLevel: 9, deflateStrategy: 0 })
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) { opaque = false; break }
+  const rgba = Buffer.from(data.buffer, data.byteOffset, data.byteLength)
+  const png = new PNG({ width, height, inputHasAlpha: !opaque })
+  if (!opaque) {
+    png.data = rgba
+    return PNG.sync.write(png, { colorType: 6, deflateLevel: 9, deflateStrategy: 0 })
+  }
+  // the library's own alpha stripping is several times slower than this copy
+  const rgb = Buffer.alloc(width * height * 3)
+  for (let p = 0, o = 0; p < rgba.length; p += 4, o += 3) {
+    rgb[o] = rgba[p]
+    rgb[o + 1] = rgba[p + 1]
+    rgb[o + 2] = rgba[p + 2]
+  }
+  png.data = rgb
+  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, deflateLevel: 9, deflateStrategy: 0 })
 }
 
 export interface GifFrame {
