@@ -1,4 +1,9 @@
+import { availableParallelism } from 'node:os'
 import { defineConfig } from 'vitest/config'
+
+// Each browser test file starts its own stand-in on a free port and its own Chromium, so files run
+// side by side: half the cores (a Chromium keeps about two busy), at least 2 and at most 4 at once.
+const workers = Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2)))
 
 export default defineConfig({
   test: {
@@ -6,6 +11,7 @@ export default defineConfig({
     include: ['tests/e2e/**/*.e2e.ts'],
     testTimeout: 60_000,
     hookTimeout: 90_000,
-    fileParallelism: false,
+    fileParallelism: true,
+    maxWorkers: workers,
   },
 })

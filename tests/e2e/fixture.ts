@@ -2,7 +2,7 @@
 // phone's size, and helpers to open the app, read the request log and force replies. A test fails
 // when its pages log a console error (unless allowed) or try to reach any host but 127.0.0.1.
 import { execFile } from 'node:child_process'
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
@@ -162,6 +162,27 @@ export function hasPlatformHooks(distDir: string): boolean {
 }
 
 async function ensureBuild(distDir: string): Promise<void> {
+  // test files run side by side: one checks and builds at a time, the others then find its build
+  const lock = resolve(REPO_ROOT, `${distDir}.building`)
+  for (;;) {
+    try {
+      mkdirSync(lock)
+      break
+    } catch {
+      // a lock left by a run that was killed mid-build
+      const held = statSync(lock, { throwIfNoEntry: false })
+      if (held && Date.now() - held.mtimeMs > 5 * 60_000) rmSync(lock, { recursive: true, force: true })
+      await new Promise((r) => setTimeout(r, 100))
+    }
+  }
+  try {
+    await buildIfStale(distDir)
+  } finally {
+    rmSync(lock, { recursive: true, force: true })
+  }
+}
+
+async function buildIfStale(distDir: string): Promise<void> {
   const index = resolve(REPO_ROOT, distDir, 'index.html')
   let env = EXTRA_BUILDS[distDir]
   if (!env) {
