@@ -52,9 +52,13 @@ describe('launch', () => {
 describe('update check', () => {
   const app = useStandin()
 
+  /** The app has started and its own launch check is done, so an override set now answers the test's check. */
   async function ready() {
     const page = await app.openApp('')
     await coreReady(page)
+    // the launch and the home tab each check once, and the home tab asks for the contact on its own,
+    // so under load the contact can come before a check that would then take the test's override
+    await app.waitForLog(UPGRADE, { count: 2 })
     await app.waitForLog(CONTACT)
     return page
   }
