@@ -24,8 +24,8 @@ export function encodePng(width: number, height: number, paint: Painter): Buffer
     }
   }
   png.data = px
-  // drawn on request: a row filter search would cost more than it saves
-  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, filterType: 0, deflateLevel: 9, deflateStrategy: 0 })
+  // drawn on request: a row filter search and the slowest packing would cost more than they save
+  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false, filterType: 0, deflateLevel: 6, deflateStrategy: 0 })
 }
 
 /** A name's number, from which a picture takes its colours and shape. */

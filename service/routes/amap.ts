@@ -2,7 +2,7 @@
 // ({status, info, infocode, ...}, status "1" on success) instead of the API's {code, msg, data}.
 // Reverse geocoding names the nearest seeded place; a position far from every seeded city gets the
 // empty address the provider gives for open country.
-import type { Api, Ctx } from '../router'
+import { pageSlice, type Api, type Ctx } from '../router'
 import type { ServiceReply } from '../types'
 import { GEO_CITIES, PLACES, type PlaceSeed } from '../data/places'
 
@@ -218,7 +218,7 @@ function poi(p: PlaceSeed, distance?: number): Record<string, unknown> {
 function page(ctx: Ctx, rows: Array<Record<string, unknown>>, sizeName = 'offset'): ServiceReply {
   const size = whole(ctx.str(sizeName), PAGE_SIZE, 1, MAX_PAGE_SIZE)
   const num = whole(ctx.str('page_num') ?? ctx.str('page'), 1, 1, 100)
-  return providerReply({ ...OK, count: String(rows.length), pois: rows.slice((num - 1) * size, num * size) })
+  return providerReply({ ...OK, count: String(rows.length), pois: pageSlice(rows, { page: num, limit: size }) })
 }
 
 /** Straight-line distance stretched to a road, and the speeds of a car and of buses and metro. */

@@ -10,7 +10,7 @@ import { orderStore } from '../orders'
 import { failWith, reply, type Api, type Ctx } from '../router'
 import type { StandinState } from '../state'
 import { addressOf, addressRecord, defaultAddressOf } from './addresses'
-import { distanceKm, freeAt } from './technicians'
+import { distanceKm, freeAt } from '../model/technicians'
 
 const TECHS: readonly TechnicianSeed[] = technicians()
 const HALF_HOUR = 1800
