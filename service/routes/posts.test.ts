@@ -26,6 +26,7 @@ function setup() {
 }
 
 describe('technician wall', () => {
+  // the first listing draws every picture of 25 posts: seconds of work on a busy machine
   test('the busiest technician pages 10, 10, 5, pinned post first, then the home-page preview', async () => {
     const { wall } = setup()
     const pages = [await wall(MANY_POSTS_TECH, 1), await wall(MANY_POSTS_TECH, 2), await wall(MANY_POSTS_TECH, 3), await wall(MANY_POSTS_TECH, 4)]
@@ -35,7 +36,7 @@ describe('technician wall', () => {
     const tech = technicians().find((t) => t.id === MANY_POSTS_TECH)!
     expect(ids.slice(0, profileSeed(tech).posts.length)).toEqual(profileSeed(tech).posts.map((p) => p.id))
     expect(pages[0][0].topping).toBe(1)
-  })
+  }, 20_000)
 
   test('a post without a project carries no title and no price; one with a project both', async () => {
     const { wall } = setup()

@@ -223,8 +223,8 @@ describe('travel fee and address', () => {
     await page.locator('[data-booking-scroll]').waitFor()
     await page.locator('[data-address-block]').click()
     await waitForTop(page, 'pages/manage_service_addres/manage_service_addres')
-    const handoff = await page.evaluate(() => window.__router!.stack().at(-1)?.handoff)
-    expect(handoff).toEqual({ ty: 1, from: 0, backUrl: '/pages/jisi/yuexiad', params: { tech_id: 1, cate_id: '', pro_id: 102 } })
+    // the opener hands its data over once the page is open
+    await expect.poll(() => page.evaluate(() => window.__router!.stack().at(-1)?.handoff)).toEqual({ ty: 1, from: 0, backUrl: '/pages/jisi/yuexiad', params: { tech_id: 1, cate_id: '', pro_id: 102 } })
     await page.goBack()
     await waitForTop(page, BOOKING)
 

@@ -47,7 +47,7 @@ describe('the clocks of a browser test', () => {
     await coreReady(page)
     await openWith(page, 'pages/jisi/zhizi', { data: { tech_id: 3 } })
     await waitForTop(page, 'pages/jisi/zhizi')
-    expect((await top(page))?.handoff).toEqual({ data: { tech_id: 3 } })
+    await expect.poll(async () => (await top(page))?.handoff).toEqual({ data: { tech_id: 3 } })
     await page.evaluate(() => window.__bus!.clear())
     expect(await busLog(page)).toEqual([])
   })

@@ -204,8 +204,8 @@ describe('sign-in', () => {
     await page.locator('.login-other__wechat').click()
     await page.getByText('允许', { exact: true }).click()
     await page.getByText('绑定手机号').waitFor({ state: 'visible' })
-    const handoff = await page.evaluate(() => window.__router!.stack().at(-1))
-    expect(handoff).toMatchObject({ route: 'pages/index/bangd2', handoff: { openid: 'wx-openid-5501', unionid: 'wx-unionid-5501' } })
+    // the opener hands its data over once the page is open
+    await expect.poll(() => page.evaluate(() => window.__router!.stack().at(-1))).toMatchObject({ route: 'pages/index/bangd2', handoff: { openid: 'wx-openid-5501', unionid: 'wx-unionid-5501' } })
 
     await page.locator('.bind-phone').fill('13700137003')
     await page.locator('.bind-send').click()

@@ -164,11 +164,11 @@ describe('paying', () => {
     const [paid] = await app.waitForLog('user/order/pay')
     expect(paid.body).toEqual({ order_id: id, pay_type: 1 })
     expect(accountOf(app.standin.state, 10001).cents).toBe(50_000 - Math.round(due * 100))
-    expect((await top(page))?.handoff).toEqual({ id })
+    await expect.poll(async () => (await top(page))?.handoff).toEqual({ id })
 
     await page.getByText('查看订单').click()
     await waitForTop(page, 'pages/order/details_order')
-    expect((await top(page))?.handoff).toEqual({ from: 1, id })
+    await expect.poll(async () => (await top(page))?.handoff).toEqual({ from: 1, id })
     await page.goBack()
     await waitForTop(page, PLACED)
     await page.locator('[data-back]').click()

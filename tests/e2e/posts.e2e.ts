@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { MANY_POSTS_TECH } from '../../service/data/posts'
 import { useStandin, type StandinFixture } from './fixture'
-import { waitForTop } from './serviceHooks'
+import { top, waitForTop } from './serviceHooks'
 
 const SHENZHEN = { latitude: 22.547, longitude: 114.085947, city: '深圳市', poiName: '福田区市民中心' }
 /** Not yet following the busy technician. */
@@ -41,8 +41,8 @@ async function openWall(app: StandinFixture, storage: Record<string, unknown> = 
   await tag.waitFor()
   expect((await tag.textContent())?.trim()).toBe('更多动态')
   await tag.click()
-  const entry = await waitForTop(page, 'pages/jisi/dongtai')
-  expect(entry.handoff).toEqual({ id: MANY_POSTS_TECH })
+  await waitForTop(page, 'pages/jisi/dongtai')
+  await expect.poll(async () => (await top(page))?.handoff).toEqual({ id: MANY_POSTS_TECH })
   await page.locator('.wall--page .dynamic').first().waitFor()
   return page
 }
@@ -127,8 +127,8 @@ describe('posts wall', () => {
     const page = await openWall(app, SIGNED_IN)
 
     await page.locator(`[data-post-id="${picture.id}"] [data-role="open"]`).click()
-    const post = await waitForTop(page, 'pages/personal/dtpicture')
-    expect(post.handoff).toMatchObject({ id: picture.id, data: { id: picture.id } })
+    await waitForTop(page, 'pages/personal/dtpicture')
+    await expect.poll(async () => (await top(page))?.handoff).toMatchObject({ id: picture.id, data: { id: picture.id } })
     await page.goBack()
     await waitForTop(page, 'pages/jisi/dongtai')
 
@@ -141,8 +141,8 @@ describe('posts wall', () => {
     await waitForTop(page, 'pages/jisi/dongtai')
 
     await page.locator(`[data-post-id="${bookable.id}"] [data-role="project"]`).click()
-    const booking = await waitForTop(page, 'pages/jisi/yuexiad')
-    expect(booking.handoff).toEqual({ data: { tech_id: MANY_POSTS_TECH, cate_id: bookable.cate_id_2, pro_id: bookable.project_id } })
+    await waitForTop(page, 'pages/jisi/yuexiad')
+    await expect.poll(async () => (await top(page))?.handoff).toEqual({ data: { tech_id: MANY_POSTS_TECH, cate_id: bookable.cate_id_2, pro_id: bookable.project_id } })
   })
 
   test('a withdrawn project raises the home tab\'s project-withdrawn sheet through the store', async () => {

@@ -88,7 +88,7 @@ describe('project pages', () => {
       await app.shot(page, 'project-detail-chosen')
       await page.locator('.booking-bar__button').click()
       await expect.poll(async () => (await top(page))?.route).toBe('pages/jisi/yuexiad')
-      expect((await top(page))?.handoff).toEqual({ data: { tech_id: techId, pro_id: 104 } })
+      await expect.poll(async () => (await top(page))?.handoff).toEqual({ data: { tech_id: techId, pro_id: 104 } })
     })
 
     test('the page scrolls first; the lists scroll only once the tabs stick under the solid header', async () => {
@@ -300,7 +300,7 @@ describe('project pages', () => {
       expect(await card.locator('.tech-card__button').innerText()).toBe('选择')
       await card.locator('.tech-card__button').click()
       await expect.poll(async () => (await top(page))?.route).toBe('pages/jisi/yuexiad')
-      expect((await top(page))?.handoff).toEqual({ data: { tech_id: rows[1].id, pro_id: '7' } })
+      await expect.poll(async () => (await top(page))?.handoff).toEqual({ data: { tech_id: rows[1].id, pro_id: '7' } })
     })
 
     test('a guest who signs in from the empty state comes back to "邀请技师"', async () => {

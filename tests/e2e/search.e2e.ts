@@ -142,7 +142,7 @@ describe('technician search', () => {
     await app.shot(page, 'search-project-sheet')
     await sheet.locator('.quick-sheet__book').click()
     await expect.poll(async () => (await top(page))?.route).toBe('pages/jisi/yuexiad')
-    expect((await top(page))?.handoff).toEqual({ data: { tech_id: techId, pro_id: proId } })
+    await expect.poll(async () => (await top(page))?.handoff).toEqual({ data: { tech_id: techId, pro_id: proId } })
   })
 
   test('blocking a technician removes only its card and asks nothing again', async () => {

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { useStandin } from './fixture'
-import { sleep, waitForTop } from './serviceHooks'
+import { sleep, top, waitForTop } from './serviceHooks'
 
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
 const SHENZHEN = { latitude: 22.547, longitude: 114.085947, city: '深圳市', poiName: '福田区市民中心' }
@@ -122,8 +122,8 @@ describe('shop home page', () => {
       type Opener = { bsee: { navigateTo(url: string, data: unknown): Promise<void> } }
       void (window as unknown as { getApp(): Opener }).getApp().bsee.navigateTo('/pages/shop/zhuye', { id: 202 })
     })
-    const entry = await waitForTop(page, 'pages/shop/zhuye')
-    expect(entry).toMatchObject({ options: {}, handoff: { id: 202 } })
+    await waitForTop(page, 'pages/shop/zhuye')
+    await expect.poll(async () => top(page)).toMatchObject({ options: {}, handoff: { id: 202 } })
     const [detail] = await app.waitForLog('user/Seller/getSellerDetail')
     expect(detail.body).toMatchObject({ seller_id: 202 })
     const [coupons] = await app.waitForLog('user/Seller/getSellerCoupon')
@@ -220,8 +220,8 @@ describe('shop home page', () => {
     const proId = Number(await sheet.locator('.project-row').first().getAttribute('data-pro-id'))
     await sheet.locator('.project-row').first().click()
     await sheet.getByText('立即预约').click()
-    const booking = await waitForTop(page, 'pages/jisi/yuexiad')
-    expect(booking.handoff).toEqual({ data: { tech_id: techId, pro_id: proId } })
+    await waitForTop(page, 'pages/jisi/yuexiad')
+    await expect.poll(async () => (await top(page))?.handoff).toEqual({ data: { tech_id: techId, pro_id: proId } })
   })
 })
 

@@ -100,8 +100,8 @@ describe('technician home page', () => {
     const projects = reply.data.project as { id: number }[]
     const page = await openHome(app, 'id=7', SIGNED_IN)
     await page.locator('#maod4 .project-row__button').nth(1).click()
-    const booking = await waitForTop(page, 'pages/jisi/yuexiad')
-    expect(booking.handoff).toEqual({ data: { tech_id: 7, pro_id: projects[1].id } })
+    await waitForTop(page, 'pages/jisi/yuexiad')
+    await expect.poll(async () => (await top(page))?.handoff).toEqual({ data: { tech_id: 7, pro_id: projects[1].id } })
   })
 
   test('a guest who books is told "请先登录" and sent to the sign-in page', async () => {
@@ -138,8 +138,8 @@ describe('technician home page', () => {
 
     await input.fill(second.code)
     await dialog.getByRole('button', { name: '确认' }).click()
-    const quals = await waitForTop(page, 'pages/jisi/zhizi')
-    expect(quals.handoff).toEqual({ id: 3 })
+    await waitForTop(page, 'pages/jisi/zhizi')
+    await expect.poll(async () => (await top(page))?.handoff).toEqual({ id: 3 })
     const [verify] = (await app.log('index/verifyCaptcha')).slice(-1)
     expect(verify.body).toEqual({ code: second.code, key: second.key })
 
@@ -394,8 +394,8 @@ describe('all reviews', () => {
   async function openReviews(): Promise<Page> {
     const page = await openHome(app, 'id=1')
     await page.locator('#maod5 .section-title__more').click()
-    const entry = await waitForTop(page, 'pages/jisi/pingjia')
-    expect(entry.handoff).toEqual({ id: 1, typ: 1 })
+    await waitForTop(page, 'pages/jisi/pingjia')
+    await expect.poll(async () => (await top(page))?.handoff).toEqual({ id: 1, typ: 1 })
     return page
   }
 

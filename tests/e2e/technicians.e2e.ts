@@ -187,7 +187,7 @@ describe('technicians tab', () => {
     expect(picked).toMatch(new RegExp(`^已选：${title}￥\\d+(\\.\\d+)?$`))
     await sheet.locator('.quick-sheet__book').click()
     await expect.poll(async () => (await stack(page)).at(-1)?.route).toBe('pages/jisi/yuexiad')
-    expect((await stack(page)).at(-1)?.handoff).toEqual({ data: { tech_id: techId, pro_id: proId } })
+    await expect.poll(async () => (await stack(page)).at(-1)?.handoff).toEqual({ data: { tech_id: techId, pro_id: proId } })
   })
 
   test('a guest who books from the project sheet gets the sign-in page, and finds the sheet closed on return', async () => {
