@@ -11,6 +11,7 @@ import Dynamic from './index.vue'
 import FastLazyLoad from './fastLazyLoad.vue'
 import { bookingStep, hasProjectTag, OUT_OF_RANGE_TOAST, RESTING_TOAST, statusBadge, videoUrl } from './card'
 import type { DynamicCard } from './types'
+import { installService } from '@/test'
 
 vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
 
@@ -98,17 +99,18 @@ describe('post card', () => {
 
   test('a double tap on the like sends one request and raises the count once, in the wall\'s own record', async () => {
     let answer!: () => void
-    vi.mocked(newRequest).mockImplementation(() => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: 'ok', data: null }))))
+    const api = installService()
+    api.service['user/index/goodDynamic'] = () => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: 'ok', data: null })))
     const record = reactive(post())
     const wrapper = mountCard(record)
     const like = wrapper.find('[data-role="like"]')
     await like.trigger('click')
     await like.trigger('click')
     expect(ui.loading).toMatchObject({ mask: true })
+    await flushPromises()
     answer()
     await flushPromises()
-    expect(newRequest).toHaveBeenCalledTimes(1)
-    expect(newRequest).toHaveBeenCalledWith('user/index/goodDynamic', 'POST', { dyn_id: 7021 }, true)
+    expect(api.sent('user/index/goodDynamic')).toEqual([{ dyn_id: 7021 }])
     expect(record).toMatchObject({ is_good: 1, thumbs_up_num: 41 })
     expect(ui.loading).toBeNull()
     expect(wrapper.find('[data-role="like"] img').attributes('src')).toBe('/static/image/icon/icon70.png')
@@ -116,21 +118,22 @@ describe('post card', () => {
 
   test('a guest\'s like closes the veil and opens the sign-in page without a request', async () => {
     setStorageImpl(createStorageDouble())
+    const api = installService()
     const wrapper = mountCard(post())
     await wrapper.find('[data-role="like"]').trigger('click')
     await flushPromises()
-    expect(newRequest).not.toHaveBeenCalled()
+    expect(api.http.requests()).toEqual([])
     expect(ui.loading).toBeNull()
     expect(router.pages.map((p) => p.route)).toEqual(['pages/index/login'])
   })
 
   test('a refused unlike leaves the counter as it was', async () => {
-    vi.mocked(newRequest).mockRejectedValue({ code: 0, msg: '请勿重复点击' })
+    const api = installService({ answer: () => ({ code: 0, msg: '请勿重复点击' }) })
     const record = reactive(post({ is_good: 1, thumbs_up_num: 5 }))
     const wrapper = mountCard(record)
     await wrapper.find('[data-role="like"]').trigger('click')
     await flushPromises()
-    expect(newRequest).toHaveBeenCalledWith('user/index/cancelGoodDynamic', 'POST', { dyn_id: 7021 }, true)
+    expect(api.sent('user/index/cancelGoodDynamic')).toEqual([{ dyn_id: 7021 }])
     expect(record).toMatchObject({ is_good: 1, thumbs_up_num: 5 })
     expect(ui.toasts).toEqual([])
   })

@@ -6,6 +6,7 @@ import { createStorageDouble, setStorageImpl } from '@/platform/storage'
 import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import type { TechnicianRecord } from '@/components/techListItem/types'
 import { createTechQuickActions, type QuickActionOptions } from './actions'
+import { installService } from '@/test'
 
 vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
 
@@ -133,13 +134,14 @@ describe('follow and block sheet', () => {
   })
 
   test('a block sends one request however often it is tapped, toasts, closes and reports the technician', async () => {
+    const api = installService({ answer: () => ({ code: 1, msg: '已将该技师加入黑名单' }) })
     const { actions, blocked } = setup()
     const t = record()
     actions.openAction(t, 2)
     actions.lahei()
     actions.lahei()
     await flushPromises()
-    expect(vi.mocked(newRequest).mock.calls.filter((c) => c[0] === 'user/black/addBlack')).toEqual([['user/black/addBlack', 'POST', { technician_id: 7 }]])
+    expect(api.sent('user/black/addBlack')).toEqual([{ technician_id: 7 }])
     expect(ui.toasts.map((x) => x.title)).toEqual(['已将该技师加入黑名单'])
     expect(actions.state.actionShow).toBe(false)
     expect(blocked).toHaveBeenCalledWith(t, 2)
@@ -149,10 +151,12 @@ describe('follow and block sheet', () => {
     setStorageImpl(createStorageDouble())
     const { actions } = setup()
     actions.openAction(record(), 0)
+    const api = installService()
     actions.lahei()
     await flushPromises()
     expect(opened().map((p) => p.route)).toEqual(['pages/index/login'])
     expect(newRequest).not.toHaveBeenCalled()
+    expect(api.http.requests()).toEqual([])
   })
 })
 

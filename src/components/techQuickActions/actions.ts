@@ -3,7 +3,8 @@
 // sets only where it differs from the technicians tab's.
 import { reactive } from 'vue'
 import { bsee } from '@/core/bsee'
-import { newRequest, type ServiceReply } from '@/core/request'
+import { newRequest, sendRequest, type ServiceReply } from '@/core/request'
+import { createInFlight } from '@/core/inFlight'
 import { createPager } from '@/core/pager'
 import { isSignedIn, openLogin } from '@/core/login/session'
 import { hideTabBar, showTabBar } from '@/platform/router'
@@ -53,6 +54,7 @@ export function createTechQuickActions(options: QuickActionOptions) {
   const noPickToast = options.noPickToast ?? true
   const hidesTabBar = options.hidesTabBar ?? true
 
+  const blocking = createInFlight()
   const state = reactive({
     jsData: null as TechnicianRecord | null,
     current_index: -1,
@@ -68,7 +70,6 @@ export function createTechQuickActions(options: QuickActionOptions) {
     /** Bumped on every opening of the project and review sheets, so each starts at its top with nothing chosen. */
     orderSeq: 0,
     reviewSeq: 0,
-    blocking: false,
   })
 
   const reviews = createPager<TechReview>({
@@ -132,7 +133,6 @@ export function createTechQuickActions(options: QuickActionOptions) {
     state.jsData = record
     state.current_index = index
     state.popText = popTextOf(record.is_follow)
-    state.blocking = false
     state.actionShow = true
   }
 
@@ -158,23 +158,20 @@ export function createTechQuickActions(options: QuickActionOptions) {
       void openLogin()
       return
     }
-    // a second tap while the first is on its way sends nothing
-    if (state.blocking) return
-    state.blocking = true
     const index = state.current_index
-    newRequest('user/black/addBlack', 'POST', { technician_id: record.id }).then(
-      (res) => {
-        state.blocking = false
-        bsee.showToast(res.msg)
+    // a second tap while the first is on its way sends nothing
+    void blocking.run(async () => {
+      const done = await sendRequest('user/black/addBlack', { technician_id: record.id })
+      if (done.status === 'ok') {
+        bsee.showToast(done.reply.msg)
         state.actionShow = false
         options.onBlocked?.(record, index)
-      },
-      (err: Partial<ServiceReply>) => {
-        state.blocking = false
+      } else if (done.status !== 'refused') {
+        // a refusal's message is shown by the client
         state.actionShow = false
-        bsee.showToast(String(err?.msg ?? ''))
-      },
-    )
+        bsee.showToast(done.status === 'signedOut' ? String(done.reply.msg ?? '') : done.msg)
+      }
+    }, record.id)
   }
 
   /** The card's review count: page 1 of the technician's reviews, then the sheet. */

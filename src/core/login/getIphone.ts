@@ -1,7 +1,7 @@
 // One-tap phone binding: a WeChat account without a phone number takes the number of this phone
 // from the carrier; without one-click sign-in the customer binds a number by SMS code instead.
 import { bsee } from '@/core/bsee'
-import { newRequest } from '@/core/request'
+import { sendRequest } from '@/core/request'
 import * as carrier from '@/platform/carrier'
 import type { CarrierAuthResult, CarrierFailure, OneClickOptions } from '@/platform/carrier'
 import { callFunction } from '@/platform/cloud'
@@ -50,18 +50,18 @@ export function yijband(mobile: string, openid: string, unionid: string, proof: 
  * Binds a number to the WeChat account and keeps the sign-in the reply carries, then goes on with
  * `next`; a reply that carries none, and a failure, are said in a toast.
  */
-export function bindMobile(body: Record<string, unknown>, next: () => unknown): Promise<void> {
-  return newRequest('user/login/bindMobile', 'post', body).then(
-    async (reply) => {
-      try {
-        saveLogin(reply.data)
-      } catch {
-        return showToast({ title: replyMsg(reply), icon: 'none' })
-      }
-      await next()
-    },
-    (failure) => showToast({ title: replyMsg(failure), icon: 'none' }),
-  )
+export async function bindMobile(body: Record<string, unknown>, next: () => unknown): Promise<void> {
+  const done = await sendRequest('user/login/bindMobile', body, { method: 'post' })
+  // a refusal's message is shown by the client
+  if (done.status === 'refused') return
+  if (done.status === 'transport') return showToast({ title: replyMsg(done.failure), icon: 'none' })
+  if (done.status === 'signedOut') return showToast({ title: replyMsg(done.reply), icon: 'none' })
+  try {
+    saveLogin(done.reply.data)
+  } catch {
+    return showToast({ title: replyMsg(done.reply), icon: 'none' })
+  }
+  await next()
 }
 
 /** How a page binds the number the carrier vouches for. */

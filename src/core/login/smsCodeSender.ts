@@ -2,11 +2,11 @@
 // to its end when the page that started it closes, and its remaining seconds are written to storage
 // `time` every second, so a page opened later (or the app started again) takes it up where it was.
 import { ref, type Ref } from 'vue'
-import { newRequest } from '@/core/request'
+import { sendRequest } from '@/core/request'
+import { createInFlight } from '@/core/inFlight'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { isMobile } from './mobile'
-import { createSubmitGuard } from './guard'
 
 export const RESEND_SECONDS = 60
 
@@ -14,7 +14,7 @@ export const RESEND_SECONDS = 60
 export const closeTime: Ref<number> = ref(0)
 
 let ticker: ReturnType<typeof setInterval> | null = null
-const sending = createSubmitGuard()
+const sending = createInFlight()
 
 function toast(title: string) {
   showToast({ title, icon: 'none' })
@@ -49,17 +49,14 @@ export function send(phone: string): void {
   if (closeTime.value > 0) return
   if (!phone) return toast('请输入手机号')
   if (!isMobile(phone)) return toast('请输入正确手机号')
-  sending.run(() =>
-    newRequest('Sms/send', 'post', { mobile: phone, type: 2, app_type: 1 }).then(
-      () => {
-        setStorageSync('time', String(RESEND_SECONDS))
-        indexLoad()
-        toast('验证码发送成功')
-      },
-      // the client has already said what went wrong
-      () => undefined,
-    ),
-  )
+  void sending.run(async () => {
+    // a refusal is shown by the client
+    const done = await sendRequest('Sms/send', { mobile: phone, type: 2, app_type: 1 }, { method: 'post' })
+    if (done.status !== 'ok') return
+    setStorageSync('time', String(RESEND_SECONDS))
+    indexLoad()
+    toast('验证码发送成功')
+  })
 }
 
 export interface SendButton {

@@ -4,7 +4,7 @@ import { getStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
 import { HOME_TAB } from '@/core/login/backTopage'
 import { bindMobile } from '@/core/login/getIphone'
-import { createSubmitGuard } from '@/core/login/guard'
+import { createInFlight } from '@/core/inFlight'
 import { isMobile } from '@/core/login/mobile'
 
 export interface BindState {
@@ -37,12 +37,12 @@ export function takeHandoff(state: BindState, data: unknown): void {
 }
 
 export function createBindFlow(state: BindState) {
-  const guard = createSubmitGuard()
+  const guard = createInFlight()
 
   function confirm() {
     const problem = confirmProblem(state.phone, state.code)
     if (problem) return showToast({ title: problem, icon: 'none' })
-    guard.run(() =>
+    void guard.run(() =>
       bindMobile(
         {
           mobile: state.phone,

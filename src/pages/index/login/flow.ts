@@ -2,7 +2,7 @@
 // WeChat route with phone binding, and what each successful sign-in stores and where it ends.
 import { LOGIN_PAGE } from '@/core/login/session'
 import { nextTick } from 'vue'
-import { newRequest } from '@/core/request'
+import { newRequest, sendRequest } from '@/core/request'
 import { emit } from '@/platform/eventBus'
 import { navigateTo, switchTab } from '@/platform/router'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -13,7 +13,7 @@ import { getProvider, wechatAuthorize } from '@/platform/oauth'
 import { report } from '@/platform/stats'
 import { HOME_TAB, toIndex } from '@/core/login/backTopage'
 import { getIphone, yijband } from '@/core/login/getIphone'
-import { createSubmitGuard } from '@/core/login/guard'
+import { createInFlight } from '@/core/inFlight'
 import { xinrenlb } from '@/core/login/newUser'
 import { bindingOptions, loginOptions } from '@/core/login/oneClickOptions'
 import { replyMsg } from '@/core/login/replyMsg'
@@ -97,7 +97,7 @@ function inviteCode(): string {
 }
 
 export function createLoginFlow(state: LoginState) {
-  const submitting = createSubmitGuard()
+  const submitting = createInFlight()
 
   function showForm() {
     state.showLogin = true
@@ -224,24 +224,23 @@ export function createLoginFlow(state: LoginState) {
   /** The SMS sign-in. */
   function login() {
     if (!state.isXy) return toast('请同意服务条款')
-    submitting.run(() =>
-      newRequest('user/login/mobileLogin', 'post', { mobile: state.phone, captcha: state.code, invitation: state.invitation }).then(
-        (reply) => {
-          let record: LoginRecord
-          try {
-            record = saveLogin(reply.data)
-          } catch {
-            return toast('登录接口调用报错')
-          }
-          if (record.action === 'register') report('register', { userId: record.id })
-          else if (record.action === 'login') report('login', { userId: record.id })
-          setStorageSync('ifToLogin', '')
-          emit('data_gx', { msg: '数据更新' })
-          ending(record)
-        },
-        () => toast('登录接口调用报错'),
-      ),
-    )
+    void submitting.run(async () => {
+      const done = await sendRequest('user/login/mobileLogin', { mobile: state.phone, captcha: state.code, invitation: state.invitation }, { method: 'post' })
+      // a refusal's message is shown by the client
+      if (done.status === 'refused') return
+      if (done.status !== 'ok') return toast('登录接口调用报错')
+      let record: LoginRecord
+      try {
+        record = saveLogin(done.reply.data)
+      } catch {
+        return toast('登录接口调用报错')
+      }
+      if (record.action === 'register') report('register', { userId: record.id })
+      else if (record.action === 'login') report('login', { userId: record.id })
+      setStorageSync('ifToLogin', '')
+      emit('data_gx', { msg: '数据更新' })
+      ending(record)
+    })
   }
 
   /** The WeChat route. */

@@ -3,7 +3,7 @@
 // fix that becomes the current service location. The template and scrolling live in index.vue.
 import { reactive } from 'vue'
 import { bsee } from '@/core/bsee'
-import { newRequest } from '@/core/request'
+import { newRequest, sendRequest } from '@/core/request'
 import { getlocation } from '@/core/location'
 import {
   ANDROID_LOCATION_PERMISSION,
@@ -14,7 +14,7 @@ import {
   serviceLocationFromFix,
   storeServiceLocation,
 } from '@/core/locationGate'
-import { createSubmitGuard } from '@/core/login/guard'
+import { createInFlight } from '@/core/inFlight'
 import { qxscshop, scshop } from '@/core/shop'
 import { getSystemInfoSync } from '@/platform/system'
 
@@ -68,7 +68,7 @@ export function useShopHome() {
     current: 0,
     place: placeText(),
   })
-  const claimGuard = createSubmitGuard()
+  const claiming = createInFlight()
 
   function loadHeader(): void {
     const here = readServiceLocation()
@@ -100,17 +100,15 @@ export function useShopHome() {
 
   /** A coupon's tap; a second tap while the first is on its way sends nothing. */
   function receive(coupon: ShopCoupon): void {
-    claimGuard.run(() =>
-      newRequest('user/Coupon/receiveCoupon', 'POST', { id: coupon.id }).then(
-        () => {
-          bsee.showToast('领取成功')
-          return loadCoupons()
-        },
-        (err: { msg?: unknown }) => {
-          if (err?.msg) bsee.showToast(String(err.msg))
-        },
-      ),
-    )
+    void claiming.run(async () => {
+      const done = await sendRequest('user/Coupon/receiveCoupon', { id: coupon.id })
+      if (done.status === 'ok') {
+        bsee.showToast('领取成功')
+        return loadCoupons()
+      }
+      // a refusal's message is shown by the client
+      if (done.status !== 'refused' && done.msg) bsee.showToast(done.msg)
+    })
   }
 
   /** The favourite control: removes the shop while it is a favourite, collects it otherwise. */
