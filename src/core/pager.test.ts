@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { createPager, type PagerOptions } from './pager'
+import { createListFlags, createPager, settleList, type PageLoad, type PagerOptions } from './pager'
 
 interface Row {
   id: number
@@ -155,5 +155,22 @@ describe('only the latest reply is applied', () => {
     calls[0].reject({ code: 0, msg: '网络出错' })
     expect(await old).toEqual({ status: 'stale', page: 1 })
     expect(pager.state).toMatchObject({ items: [], failed: false, loading: false })
+  })
+})
+
+describe('list flags', () => {
+  const spinning = () => Object.assign(createListFlags(), { refreshing: true, listLoading: true })
+
+  test.each([
+    [{ status: 'loaded', page: 1, received: 3, added: 3, finished: true }, {}, { loading: false, refreshing: false, listLoading: false, listError: false }, true],
+    [{ status: 'failed', page: 1, error: null }, {}, { loading: false, refreshing: false, listLoading: false, listError: true }, true],
+    [{ status: 'failed', page: 1, error: null }, { firstPageError: false }, { listError: false }, true],
+    [{ status: 'failed', page: 2, error: null }, { firstPageError: false }, { listError: true }, true],
+    [{ status: 'stale', page: 1 }, {}, { loading: true, refreshing: true, listLoading: true }, false],
+    [{ status: 'skipped' }, {}, { loading: true, refreshing: true, listLoading: false }, false],
+  ] as const)('%o with %o leaves %o', (result, options, flags, shown) => {
+    const f = spinning()
+    expect(settleList(f, result as PageLoad, options)).toBe(shown)
+    expect(f).toMatchObject(flags)
   })
 })

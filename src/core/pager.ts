@@ -140,3 +140,48 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     },
   }
 }
+
+/** A load whose outcome the list shows: neither overtaken by a newer one nor skipped. */
+export type SettledLoad = Exclude<PageLoad, { status: 'stale' } | { status: 'skipped' }>
+
+/** Whether a load's outcome is the list's to show (neither stale nor skipped). */
+export function applies(result: PageLoad): result is SettledLoad {
+  return result.status !== 'stale' && result.status !== 'skipped'
+}
+
+/** The flags a paged list's screen is bound to (`PullRefreshList`'s models and the first-load block). */
+export interface ListFlags {
+  /** The loading block stands in for the list until the first reply. */
+  loading: boolean
+  /** The pull-down spinner. */
+  refreshing: boolean
+  /** The pull-up spinner. */
+  listLoading: boolean
+  /** The retry line under the list. */
+  listError: boolean
+}
+
+/** The flags of one list, reactive; `loading` starts on. */
+export function createListFlags(): ListFlags {
+  return reactive({ loading: true, refreshing: false, listLoading: false, listError: false })
+}
+
+export interface SettleOptions {
+  /** A failed first page shows the retry line too; false leaves it to the empty state. @default true */
+  firstPageError?: boolean
+}
+
+/**
+ * Ends the list's spinners after a load: a skipped load ends only the pull-up spinner, a stale one
+ * changes nothing; any other ends the first-load block and both spinners, and `listError` tells
+ * whether it failed. Returns whether the outcome is the list's to show.
+ */
+export function settleList(flags: ListFlags, result: PageLoad, options: SettleOptions = {}): result is SettledLoad {
+  if (result.status === 'skipped') flags.listLoading = false
+  if (!applies(result)) return false
+  flags.loading = false
+  flags.refreshing = false
+  flags.listLoading = false
+  flags.listError = result.status === 'failed' && (options.firstPageError !== false || result.page > 1)
+  return true
+}

@@ -1,9 +1,9 @@
 // How a scrolled technician list follows its page loads: the loading block until the first reply,
 // the pull-down and end-of-list spinners, the retry line, and the toasts for an empty or failed load.
-import { ref, type Ref } from 'vue'
+import { toRefs, type Ref } from 'vue'
 import { bsee } from '@/core/bsee'
-import { createPager, type Pager, type PageLoad, type PagerOptions } from '@/core/pager'
-import { newRequest } from '@/core/request'
+import { createListFlags, createPager, settleList, type Pager, type PageLoad, type PagerOptions } from '@/core/pager'
+import { newRequest, readList } from '@/core/request'
 import type { TechnicianRecord } from './types'
 
 export const NO_DATA_MSG = '暂无数据'
@@ -23,31 +23,19 @@ export function createTechListPager(
     ...options,
     isEmptyReply: isNoData,
     fetch: (page) =>
-      newRequest<TechnicianRecord[]>('user/Technician/getTechnicianList', 'POST', body(page), true).then((res) =>
-        Array.isArray(res.data) ? res.data : [],
-      ),
+      newRequest('user/Technician/getTechnicianList', 'POST', body(page), true).then((res) => readList<TechnicianRecord>(res)),
   })
 }
 
 export function useTechListLoad<T>(pager: Pager<T>, scroller: Ref<HTMLElement | undefined>) {
-  /** The loading block stands in for the list until the first reply, and after a filter or place change. */
-  const loading = ref(true)
-  const refreshing = ref(false)
-  const listLoading = ref(false)
-  const listError = ref(false)
+  // the loading block also stands in for the list after a filter or place change
+  const flags = createListFlags()
 
   function settle(result: PageLoad): void {
-    if (result.status === 'stale' || result.status === 'skipped') return
-    loading.value = false
-    refreshing.value = false
-    listLoading.value = false
-    listError.value = false
+    if (!settleList(flags, result)) return
     if (result.status === 'loaded' && result.page === 1) scroller.value?.scrollTo({ top: 0 })
     else if (result.status === 'empty' && result.cleared) bsee.showToast('暂无技师！')
-    else if (result.status === 'failed') {
-      listError.value = true
-      bsee.showToast('网络出错啦~')
-    }
+    else if (result.status === 'failed') bsee.showToast('网络出错啦~')
   }
 
   function loadFirst(): void {
@@ -55,11 +43,8 @@ export function useTechListLoad<T>(pager: Pager<T>, scroller: Ref<HTMLElement | 
   }
 
   function onLoadMore(): void {
-    void pager.next().then((result) => {
-      if (result.status === 'skipped') listLoading.value = false
-      settle(result)
-    })
+    void pager.next().then(settle)
   }
 
-  return { loading, refreshing, listLoading, listError, loadFirst, onLoadMore }
+  return { ...toRefs(flags), loadFirst, onLoadMore }
 }

@@ -1,10 +1,9 @@
 // The shops page's list: the service's preferred shops ten at a time, each with at most four of its
 // technicians, collected and un-collected in place. List failures are silent. Every load is
 // numbered and only the newest reply is applied; a page that failed is asked for again.
-import { reactive } from 'vue'
 import { bsee } from '@/core/bsee'
-import { newRequest } from '@/core/request'
-import { createPager, type PageLoad } from '@/core/pager'
+import { newRequest, readList } from '@/core/request'
+import { createListFlags, createPager, settleList, type PageLoad } from '@/core/pager'
 import { readServiceLocation } from '@/core/locationGate'
 import { qxscshop, scshop, type ShopRecord } from '@/core/shop'
 
@@ -25,20 +24,11 @@ export function useShopList() {
     limit: PAGE_SIZE,
     stepBackOnFail: true,
     fetch: (page) =>
-      newRequest<ShopRecord[]>('user/index/getPreferredMerchant', 'POST', { page, limit: PAGE_SIZE }, true).then((res) =>
-        (Array.isArray(res.data) ? res.data : []).map(keepRow),
-      ),
+      newRequest('user/index/getPreferredMerchant', 'POST', { page, limit: PAGE_SIZE }, true).then((res) => readList<ShopRecord>(res).map(keepRow)),
   })
 
-  const state = reactive({
-    /** Until the first page has answered. */
-    loading: true,
-    place: placeText(),
-    /** The list's own flags: pulling down, pulling up, and a failed pull. */
-    refreshing: false,
-    listLoading: false,
-    listError: false,
-  })
+  // the list's flags (the first-load block, pulling down, pulling up, a failed pull) and the place line
+  const state = Object.assign(createListFlags(), { place: placeText() })
 
   /** Ends whatever pull is running, as a failed or refused load does. */
   function endErr(): void {
@@ -47,11 +37,8 @@ export function useShopList() {
   }
 
   function settle(result: PageLoad): PageLoad {
-    if (result.status === 'stale') return result
-    state.loading = false
-    endErr()
     // a failed later page shows the list's retry line; a failed first page leaves the empty state
-    state.listError = result.status === 'failed' && result.page > 1
+    settleList(state, result, { firstPageError: false })
     return result
   }
 
@@ -60,13 +47,7 @@ export function useShopList() {
   }
 
   function loadMore(): Promise<PageLoad> {
-    return pager.next().then((result) => {
-      if (result.status === 'skipped') {
-        state.listLoading = false
-        return result
-      }
-      return settle(result)
-    })
+    return pager.next().then(settle)
   }
 
   /** A place event: the place text is read again, then page 1. */

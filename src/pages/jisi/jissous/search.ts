@@ -1,6 +1,6 @@
 // Technician search by name: a search pages through the results of the text it was started with,
 // whatever the box holds by the time the list is scrolled.
-import type { PageLoad } from '@/core/pager'
+import { applies, type PageLoad } from '@/core/pager'
 import { createTechListPager } from '@/components/techListItem/listLoad'
 
 export const PAGE_SIZE = 10
@@ -25,7 +25,7 @@ export function createTechSearch(hooks: SearchHooks) {
   })
 
   function settle(result: PageLoad): void {
-    if (result.status === 'stale' || result.status === 'skipped') return
+    if (!applies(result)) return
     hooks.hideVeil()
     if (result.status === 'empty' && result.cleared) hooks.toast(NO_TECHNICIAN)
     else if (result.status === 'failed') hooks.toast(NETWORK_ERROR)
