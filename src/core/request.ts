@@ -265,15 +265,19 @@ export async function sendRequest<T = unknown>(
 
 // Replies read once where they arrive: past these, code trusts the type.
 
-type AnyReply = Pick<ServiceReply, 'data'> | null | undefined
+type AnyReply = { data?: unknown } | null | undefined
 
 /** The rows of a reply whose `data` is a list; [] when it is not one. */
+export function readList<T>(reply: { data?: readonly T[] | null } | null | undefined): T[]
+export function readList<T>(reply: AnyReply): T[]
 export function readList<T>(reply: AnyReply): T[] {
   const data = reply?.data
   return Array.isArray(data) ? (data as T[]) : []
 }
 
 /** The record of a reply whose `data` is an object; null when it is not one. */
+export function readRecord<T extends object>(reply: { data?: T | null } | null | undefined): T | null
+export function readRecord<T extends object>(reply: AnyReply): T | null
 export function readRecord<T extends object>(reply: AnyReply): T | null {
   const data = reply?.data
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
@@ -283,6 +287,8 @@ export function readRecord<T extends object>(reply: AnyReply): T | null {
  * The rows of a paged reply, which nests them in its record (`data.data`, or `data.evaluation` with
  * `field`); [] when there are none.
  */
+export function readPage<T>(reply: { data?: { data?: readonly T[] } | null } | null | undefined): T[]
+export function readPage<T>(reply: AnyReply, field?: string): T[]
 export function readPage<T>(reply: AnyReply, field = 'data'): T[] {
   const rows = readRecord<Record<string, unknown>>(reply)?.[field]
   return Array.isArray(rows) ? (rows as T[]) : []

@@ -3,7 +3,7 @@
 // sets only where it differs from the technicians tab's.
 import { reactive } from 'vue'
 import { bsee } from '@/core/bsee'
-import { newRequest, sendRequest, type ServiceReply } from '@/core/request'
+import { newRequest, readList, sendRequest, type ServiceReply } from '@/core/request'
 import { createInFlight } from '@/core/inFlight'
 import { createPager } from '@/core/pager'
 import { isSignedIn, openLogin } from '@/core/login/session'
@@ -78,7 +78,7 @@ export function createTechQuickActions(options: QuickActionOptions) {
     stepBackOnFail: true,
     fetch: (page) =>
       newRequest<TechReview[]>('user/Technician/techEvList', 'POST', { type: -1, tech_id: state.tech_id, page, limit: REVIEWS_PAGE_SIZE }).then(
-        (res) => (Array.isArray(res.data) ? res.data : []),
+        (res) => readList(res),
       ),
   })
 
@@ -93,7 +93,7 @@ export function createTechQuickActions(options: QuickActionOptions) {
     state.tech_id = techId
     return newRequest<ProjectRecord[]>('user/Technician/getTechProject', 'POST', { tech_id: techId }).then(
       (res) => {
-        state.project = Array.isArray(res.data) ? res.data : []
+        state.project = readList(res)
         clearPick()
         state.orderSeq += 1
         state.ordershow = true

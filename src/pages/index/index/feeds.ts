@@ -4,7 +4,7 @@ import { computed, reactive, type ComputedRef } from 'vue'
 import { addList } from '@/core/addList'
 import { readServiceLocation } from '@/core/locationGate'
 import { createPager, type PageLoad } from '@/core/pager'
-import { newRequest } from '@/core/request'
+import { newRequest, readList } from '@/core/request'
 import type { TechnicianFeedItem } from '@/records'
 
 /** The feeds in switcher order: "关注", "推荐", "附近", "新人". */
@@ -77,7 +77,7 @@ export function createTechFeed(kind: FeedKind, signals: FeedSignals): TechFeed {
         { lng: place?.longitude, lat: place?.latitude, page, limit: FEED_LIMIT, city: place?.city },
         true,
       )
-      return Array.isArray(reply.data) ? reply.data : []
+      return readList(reply)
     },
   })
 

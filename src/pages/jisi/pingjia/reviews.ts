@@ -3,7 +3,7 @@
 // end instead of being skipped.
 import { reactive } from 'vue'
 import { createPager, type PageLoad } from '@/core/pager'
-import { newRequest } from '@/core/request'
+import { newRequest, readList, readRecord } from '@/core/request'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { reviewerPicture } from '@/components/userEvaluate/review'
 import type { ReviewRecord, ReviewRowView } from '@/components/userEvaluate/types'
@@ -87,7 +87,7 @@ export function useAllReviews() {
 
   async function techPage(page: number): Promise<ReviewRecord[]> {
     const res = await newRequest<ReviewRecord[]>('user/Technician/techEvList', 'POST', { tech_id: state.id, page, limit: PAGE_SIZE, type: state.type })
-    return Array.isArray(res.data) ? res.data : []
+    return readList(res)
   }
 
   async function shopPage(page: number): Promise<ReviewRecord[]> {
@@ -98,7 +98,7 @@ export function useAllReviews() {
       page,
       limit: PAGE_SIZE,
     })
-    const data = res.data && typeof res.data === 'object' ? res.data : {}
+    const data = readRecord(res) ?? {}
     // the counts come with every page; a reply overtaken by a newer request changes nothing
     if (mine === shopSeq) {
       state.pjinfo = data

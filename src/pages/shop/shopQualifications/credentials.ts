@@ -1,6 +1,6 @@
 // The shop's business credentials: the licence picture first, then the shop's further pictures,
 // every address followed by the watermark suffix so the bucket delivers it watermarked.
-import { newRequest } from '@/core/request'
+import { newRequest, readRecord } from '@/core/request'
 
 export interface ShopIntroRecord {
   company_name: string
@@ -19,6 +19,6 @@ export function watermarked(record: Partial<ShopIntroRecord> | null, suffix: str
 
 export function loadIntroduction(sellerId: number): Promise<ShopIntroRecord | null> {
   return newRequest<ShopIntroRecord>('user/Seller/getSellerIntroduction', 'POST', { seller_id: sellerId }).then((res) =>
-    res.data && typeof res.data === 'object' ? res.data : null,
+    readRecord(res),
   )
 }

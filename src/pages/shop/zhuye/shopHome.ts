@@ -3,7 +3,7 @@
 // fix that becomes the current service location. The template and scrolling live in index.vue.
 import { reactive } from 'vue'
 import { bsee } from '@/core/bsee'
-import { newRequest, sendRequest } from '@/core/request'
+import { newRequest, readRecord, readList, sendRequest } from '@/core/request'
 import { getlocation } from '@/core/location'
 import {
   ANDROID_LOCATION_PERMISSION,
@@ -77,14 +77,14 @@ export function useShopHome() {
       lng: here?.longitude ?? '',
       lat: here?.latitude ?? '',
     }).then(
-      (res) => (state.header = res.data && typeof res.data === 'object' ? res.data : null),
+      (res) => (state.header = readRecord(res)),
       () => {},
     )
   }
 
   function loadCoupons(): Promise<void> {
     return newRequest<ShopCoupon[]>('user/Seller/getSellerCoupon', 'POST', { seller_id: state.shopId }).then(
-      (res) => void (state.coupons = Array.isArray(res.data) ? res.data : []),
+      (res) => void (state.coupons = readList(res)),
       () => {},
     )
   }

@@ -2,7 +2,7 @@
 // once a short page has come, never asks again; the technicians tab reloads whenever the page asks
 // (a new place, a block) and pages on to its end line.
 import { reactive, ref } from 'vue'
-import { newRequest } from '@/core/request'
+import { newRequest, readList, readPage } from '@/core/request'
 import { createPager, type PageLoad } from '@/core/pager'
 import type { ProjectRecord } from '@/components/projectList/types'
 import type { ReviewRecord } from '@/components/userEvaluate/types'
@@ -31,15 +31,15 @@ export function useShopProjects(shopId: ShopId) {
     stepBackOnEmpty: true,
     fetch: (page) =>
       newRequest<ProjectRecord[]>('user/Seller/getAllProject', 'POST', { seller_id: shopId(), page, limit: TAB_PAGE_SIZE }).then((res) =>
-        Array.isArray(res.data) ? res.data : [],
+        readList(res),
       ),
   })
   const reviews = ref<ShopReview[]>([])
 
   function loadReviews(): void {
-    newRequest<{ evaluation?: ShopReview[] }>('user/Seller/choiceEvaluation', 'POST', { comment_type: -1, seller_id: shopId(), page: 1, limit: REVIEW_LIMIT }).then(
+    newRequest('user/Seller/choiceEvaluation', 'POST', { comment_type: -1, seller_id: shopId(), page: 1, limit: REVIEW_LIMIT }).then(
       (res) => {
-        const list = res.data && Array.isArray(res.data.evaluation) ? res.data.evaluation : []
+        const list = readPage<ShopReview>(res, 'evaluation')
         reviews.value = list.slice(0, REVIEWS_KEPT)
       },
       () => {},
@@ -68,7 +68,7 @@ export function useShopTechnicians(shopId: ShopId) {
     limit: TAB_PAGE_SIZE,
     fetch: (page) =>
       newRequest<TechnicianRecord[]>('user/Seller/getSellerTechnician', 'POST', { seller_id: shopId(), page, limit: TAB_PAGE_SIZE }).then((res) =>
-        Array.isArray(res.data) ? res.data : [],
+        readList(res),
       ),
   })
   const line = reactive({ status: 'loadmore' as EndLine })
