@@ -72,12 +72,13 @@ export function bestCoupons(state: StandinState, userId: number, t: TechnicianSe
   return { platform_coupon_id: best(1), seller_coupon_id: best(2), technician_coupon_id: best(3) }
 }
 
-/** Start times of the slots a technician's unclosed orders hold. */
+/** Start times of the slots a technician's paid, unfinished orders hold. */
 function bookedSlots(state: StandinState, techId: number): Set<number> {
   const held = new Set<number>()
   for (const o of orderStore(state).byId.values()) {
     const r = o.detail.order
-    if (r.technician_id !== techId || r.cancel_status !== 0 || [7, 8, 10, 11].includes(r.status)) continue
+    // an unpaid order holds nothing: the customer may place another for the same slot
+    if (r.technician_id !== techId || r.cancel_status !== 0 || [0, 7, 8, 10, 11].includes(r.status)) continue
     const minutes = Number(o.detail.project.duration) * Number(o.detail.project.number || 1)
     for (let s = r.service_time; s < r.service_time + minutes * 60; s += HALF_HOUR) held.add(Math.floor(s / HALF_HOUR) * HALF_HOUR)
   }

@@ -72,8 +72,12 @@ describe('placing an order', () => {
 })
 
 describe('paying an order', () => {
-  test('by wallet: one deduction, paid with its time, and a second payment refused', async () => {
-    const { data } = await api<{ order_id: number }>('user/order/create', await submission())
+  test('by wallet: one deduction, paid with its time, and a second payment refused; the paid order holds its slot', async () => {
+    const body = await submission()
+    const statuses = () => api<Record<string, number>>('user/Technician/techFutureTime', { tech_id: 1 })
+    const { data } = await api<{ order_id: number }>('user/order/create', body)
+    // unpaid, it holds nothing: another order may be placed for the slot
+    expect((await statuses()).data[body.service_time]).toBeUndefined()
     const due = Number((await detail(data.order_id)).order.pay_money)
     expect(await balance(data.order_id)).toBe('500.00')
     expect((await api('user/order/pay', { order_id: data.order_id, pay_type: 1 })).code).toBe(1)
@@ -83,6 +87,7 @@ describe('paying an order', () => {
     expect(o.paytime).toBe(Math.floor(Date.parse('2026-12-28T13:10:00+08:00') / 1000))
     expect((await api('user/order/pay', { order_id: data.order_id, pay_type: 1 })).code).toBe(0)
     expect(await balance(data.order_id)).toBe((500 - due).toFixed(2))
+    expect((await statuses()).data[body.service_time]).toBe(1)
   })
 
   test('a short wallet answers "余额不足"; another customer\'s order reads as missing; a late one is refused', async () => {

@@ -81,7 +81,11 @@ describe('submitting', () => {
     const pop = page.locator('[data-orderpop]')
     await pop.getByText(text).waitFor()
     expect(await pop.locator('.orderpop__title').textContent()).toBe('定位通知')
-    if (text === '定位未开启，请打开定位') await app.shot(page, 'booking-location-popup')
+    if (text === '定位未开启，请打开定位') {
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+      await sleep(400)
+      await app.shot(page, 'booking-location-popup')
+    }
     await pop.getByText('确认定位').click()
     await pop.waitFor({ state: 'hidden' })
     const names = (await platformCalls(page)).map((c) => c.name)
@@ -156,6 +160,8 @@ describe('paying', () => {
     await expect.poll(() => page.locator('.pay-sheet__balance').textContent()).toBe('(余额：500.00元)')
     expect(await page.locator('[data-pay-row="wallet"] [data-pay-mark="on"]').count()).toBe(1)
     expect(await page.locator('[data-pay-row]').allTextContents()).toHaveLength(2)
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await sleep(400)
     await app.shot(page, 'booking-pay-sheet')
     const due = Number(findOrder(app.standin.state, id)!.detail.order.pay_money)
     expect(await page.locator('[data-pay-amount]').textContent()).toBe(due.toFixed(2))
