@@ -287,6 +287,18 @@ describe('the order-placed and notice pages', () => {
     await app.shot(page, 'order-placed')
   })
 
+  test('the older order-placed page counts five minutes down, and "返回首页" raises ddgx and goes home', async () => {
+    const page = await app.openApp('pages/index/index', { storage: { usrToken: 'kvtoken-10001', usrId: 10001 } })
+    await openWith(page, '/pages/order/order_success')
+    await waitForTop(page, 'pages/order/order_success')
+    await page.getByText('等待技师接单').waitFor()
+    await page.waitForFunction(() => /^0[45]:\d\d$/.test(document.querySelector('.order-success__count')?.textContent?.trim() ?? ''))
+    await page.evaluate(() => window.__bus!.clear())
+    await page.locator('.order-success__home').click()
+    await expect.poll(async () => (await busLog(page)).filter((e) => e.name === 'ddgx')).toEqual([{ name: 'ddgx', payload: { ty: 1 } }])
+    await expect.poll(async () => (await stack(page)).at(-1)).toBe('pages/index/index')
+  })
+
   test('the number-protection notice under its system bar', async () => {
     const page = await app.openApp('pages/jisi/privacy')
     await page.getByText('平台全程监控保障安全').waitFor()
