@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { SEED_ORDERS } from '../../service/data/orders'
 import { useStandin, type OpenAppOptions } from './fixture'
-import { coreReady, openWith, sleep, top, waitForTop } from './serviceHooks'
+import { busLog, coreReady, openWith, sleep, top, waitForTop } from './serviceHooks'
 
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
 const DETAIL = 'user/order/orderDetail'
@@ -122,6 +122,7 @@ describe('cancelling, the refund notice and the bottom bar', () => {
     const page = await openOrder(app, SEED_ORDERS.waiting)
     await page.locator('[data-action="cancel"]').click()
     await page.locator('[data-waiting-reminder]').waitFor()
+    await sleep(400)
     expect(await page.locator('[data-cancel-dialog]').innerText()).toContain('您现在确定要取消订单吗？当前状态取消订单全额退还至您的原付款帐户~')
     await app.shot(page, 'order-actions-cancel-dialogs')
     await app.clearLog()
@@ -177,6 +178,7 @@ describe('cancelling, the refund notice and the bottom bar', () => {
     const page = await openOrder(app, SEED_ORDERS.inService)
     await page.locator('[data-action="refund"]').click()
     await page.getByText('退款提示').waitFor()
+    await sleep(400)
     await app.shot(page, 'order-actions-refund-notice')
     await page.getByText('确认退款').click()
     await waitForTop(page, 'pages/personal/refund')
@@ -204,6 +206,20 @@ describe('cancelling, the refund notice and the bottom bar', () => {
     expect((await app.log('user/order/delOrder'))[0].body).toEqual({ order_id: SEED_ORDERS.cancelledBeforeSetOut })
   })
 
+  test('"取消售后" withdraws the running after-sales request, tells the home cards and reloads', async () => {
+    const page = await openOrder(app, SEED_ORDERS.afterSalesRunning)
+    await page.evaluate(() => window.__bus!.clear())
+    await app.clearLog()
+    await page.locator('[data-bottom="withdraw"]').dblclick()
+    await page.getByText('已取消售后').waitFor()
+    await app.waitForLog(DETAIL)
+    await page.locator('[data-band]').getByText('已评价').waitFor()
+    expect(await app.log('user/Report/cancel')).toHaveLength(1)
+    expect((await busLog(page)).filter((e) => e.name === 'cancel_order_report')).toEqual([
+      { name: 'cancel_order_report', payload: { order_id: SEED_ORDERS.afterSalesRunning } },
+    ])
+  })
+
   test('"再来一单" opens the booking page for the same technician and project', async () => {
     const page = await openOrder(app, SEED_ORDERS.reviewed)
     await page.locator('[data-bottom="again"]').click()
@@ -220,6 +236,7 @@ describe('arrival confirmation', () => {
     await page.locator('[data-arrive]').click()
     const pop = page.locator('[data-orderpop]').filter({ hasText: '确认到达' })
     await pop.getByText('您是否真的确认技师已经到达？').waitFor()
+    await sleep(400)
     await app.shot(page, 'order-actions-arrival')
     await app.clearLog()
     await pop.getByRole('button', { name: '确认', exact: true }).dblclick()
