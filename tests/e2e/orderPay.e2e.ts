@@ -54,7 +54,10 @@ describe('submitting', () => {
     await expect.poll(async () => (await toasts(page)).at(-1)).toBe('请选择服务地址')
 
     // no valid quote: both refused
+    await app.clearLog()
     await page.evaluate((entry) => window.__bus!.emit('xz_addre', { data: entry }), HOME)
+    // the pick's own taxi quote comes back first, so the forced refusals meet the mode tap alone
+    await quoted(app, page)
     await app.override('user/order/travelCost', { code: 0, msg: '报价失败', data: null }, { times: 2 })
     await page.locator('.mode', { hasText: '公交/地铁' }).click()
     await expect.poll(async () => (await toasts(page)).filter((t) => t === '报价失败').length).toBeGreaterThanOrEqual(1)
