@@ -31,4 +31,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // the platform stands in for the phone: it sits below the app and reaches up to nothing of it
+    files: ['src/platform/**/*.{ts,vue}', 'src/config/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/core/*', '@/components/*', '@/pages/*', '@/update/*', '@/test', '@/test/*'], message: 'The platform and the build settings import nothing from the app above them.' }] }],
+    },
+  },
 )

@@ -1,7 +1,14 @@
 // What the home tab shows: banners, the category grid, the new-user pack, the conversations behind
 // the unread dot and the introductions of the technicians in the feeds.
-import type { AdvertSeed } from '../routes/adverts'
 import { PROJECTS, type TechnicianSeed } from './technicians'
+
+/** One slide of an advertising space. */
+export interface AdvertSeed {
+  images: string
+  jump_type: number
+  url: string
+  jump_params: Record<string, unknown> | null
+}
 
 /**
  * Home banners, in the order the carousel shows them; the last one opens a page of the operator's site.

@@ -1,13 +1,8 @@
 // Banners by advertising space. Each space lists its slides in order; pictures are catalogue banners.
 import type { Api } from '../router'
-import { homeAdverts } from '../data/home'
+import { homeAdverts, type AdvertSeed } from '../data/home'
 
-export interface AdvertSeed {
-  images: string
-  jump_type: number
-  url: string
-  jump_params: Record<string, unknown> | null
-}
+export type { AdvertSeed }
 
 export const ADVERTS: Record<string, AdvertSeed[]> = {
   user_index: homeAdverts(),

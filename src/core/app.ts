@@ -2,7 +2,8 @@
 // rewrites the endpoint values here, and the service client reads `httpUrl` from here at every
 // call; `globals` is the copy pages read from themselves and keeps the build's set.
 import { reactive } from 'vue'
-import { isDev, isWechat, pickEndpointSet, imgUrl, imgUrlsy, type EndpointSet } from './env'
+import { isDev, isWechat, pickEndpointSet, imgUrl, imgUrlsy, type EndpointSet } from '@/config/env'
+import { setServiceAddress } from '@/platform/serviceAddress'
 
 export interface AppValues extends EndpointSet {
   isDev: string
@@ -17,6 +18,8 @@ function initialValues(): AppValues {
 }
 
 const application: AppValues & Record<string, unknown> = reactive<AppValues & Record<string, unknown>>({ ...initialValues() })
+
+setServiceAddress(() => String(application.httpUrl))
 
 /** The mutable application object. */
 export function getApp(): AppValues & Record<string, unknown> {

@@ -1,7 +1,7 @@
 // Browser-test access to the chat socket, the location fix, the permission check and the maps,
 // before any screen uses them. Installed only while the platform hooks are on.
 import { createPermissionDouble, setPermissionImpl } from '@/platform/permission'
-import { platformHooks } from './env'
+import { platformHooks } from '@/config/env'
 import { websocetObj } from './websocket'
 import { dwmap } from './location'
 import { permission } from './permission'

@@ -10,7 +10,7 @@ import { ROUTES, TAB_BAR, windowDefaults } from './pages'
 import { loadPage } from './pageModules'
 import { installGlobals } from './install'
 import { launch } from './launch'
-import { platformHooks } from './env'
+import { platformHooks } from '@/config/env'
 import { installBusProbe } from '@/platform/eventBus'
 import { getApp } from './app'
 

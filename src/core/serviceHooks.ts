@@ -1,6 +1,6 @@
 // Browser-test access to the service client, uploads, the update check and the global store, before
 // any screen uses them. Installed only while the platform hooks are on.
-import { platformHooks } from './env'
+import { platformHooks } from '@/config/env'
 import { getVersion, networkType, newRequest } from './request'
 import { uploadImg } from './upload'
 import { checkUpdate, checkVersion } from './update'

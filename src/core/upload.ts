@@ -1,5 +1,5 @@
 // Uploads one local file straight to the image bucket under a policy the service signs.
-import { bucketScheme } from './env'
+import { bucketScheme } from '@/config/env'
 import { newRequest, FALLBACK_MSG } from './request'
 import { getFileInfo, uploadFile, type TransportError } from '@/platform/http'
 

@@ -1,7 +1,7 @@
 // Cloud functions: small server functions the app calls by name. The browser stand-in posts the
 // arguments as JSON to the cloud base (the VITE_CLOUD_URL setting, or "__cloud/" under the service
 // address) followed by the function's name, and answers with the function's `result`.
-import { getApp } from '@/core/app'
+import { serviceAddress } from './serviceAddress'
 
 export interface CloudCall {
   name: string
@@ -20,7 +20,7 @@ const FUNCTION_NAME = /^[A-Za-z][A-Za-z0-9_]{0,63}$/
 
 function cloudBase(): string {
   const setting = import.meta.env.VITE_CLOUD_URL
-  const base = setting || `${getApp().httpUrl}__cloud/`
+  const base = setting || `${serviceAddress()}__cloud/`
   return base.endsWith('/') ? base : `${base}/`
 }
 

@@ -2,7 +2,7 @@
 // place around the fix; the browser gives WGS-84 only, so the browser implementation converts the
 // position and asks the map provider's reverse-geocoding web service for the place. Browser tests
 // set the fix through the scripted key `location` (GCJ-02, or a failure record).
-import { mapSettings } from '@/core/env'
+import { mapSettings, origin } from '@/config/env'
 import { request } from './http'
 import { checkSystemEnableLocation } from './permission'
 import { scripted } from './scriptedAnswers'
@@ -97,8 +97,7 @@ export function wgs84ToGcj02(lng: number, lat: number): { lng: number; lat: numb
 export function mapServiceUrl(): string {
   const configured = (mapSettings as { serviceUrl?: string }).serviceUrl
   if (configured) return configured.endsWith('/') ? configured : `${configured}/`
-  const origin = typeof location !== 'undefined' && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8787'
-  return `${origin}/service/__amap/`
+  return `${origin()}/service/__amap/`
 }
 
 function text(value: unknown): string {

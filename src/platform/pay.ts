@@ -5,7 +5,7 @@
 // reports success. Browser tests script it under the key "payment".
 /* eslint-disable vue/one-component-per-file -- the screen is drawn by the phone, not a page: it mounts as an app of its own */
 import { createApp, defineComponent, h } from 'vue'
-import { getApp } from '@/core/app'
+import { serviceAddress } from './serviceAddress'
 import { recordPlatformCall, scripted } from './scriptedAnswers'
 
 export type PayProvider = 'alipay' | 'wxpay'
@@ -99,7 +99,7 @@ function askUser(provider: PayProvider): Promise<boolean> {
 
 /** Where the stand-in hears the provider's notice of a payment. */
 function confirmUrl(): string {
-  return `${String(getApp().httpUrl)}__pay/confirm`
+  return `${serviceAddress()}__pay/confirm`
 }
 
 async function notifyService(request: PaymentRequest, fetchImpl: typeof fetch): Promise<void> {

@@ -3,7 +3,7 @@
 // browser tests script them: through `window.__platform.configure({...})`, or by an init script
 // that sets `window.__platformConfig` before the app loads. The answers live in memory only and
 // never under an app storage key, so they cannot leak into what the app itself persists.
-import { platformHooks } from '@/core/env'
+import { platformHooks } from '@/config/env'
 
 export type OsKind = 'android' | 'ios' | 'web'
 

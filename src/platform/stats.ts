@@ -1,7 +1,7 @@
 // Statistics events of the phone's analytics module. The stand-in keeps them in memory (never in
 // storage and never in the console); builds with the platform hooks expose them to browser tests
 // as `window.__stats`.
-import { platformHooks } from '@/core/env'
+import { platformHooks } from '@/config/env'
 
 export interface StatEvent {
   name: string

@@ -1,5 +1,5 @@
 // Device, system and package information, and the screen orientation lock.
-import { packageInfo } from '@/core/env'
+import { packageInfo } from '@/config/env'
 import { recordPlatformCall, scripted, type OsKind } from './scriptedAnswers'
 
 export interface SafeAreaInsets {

@@ -3,7 +3,7 @@ import { createApp, h, ref } from 'vue'
 import { showToast as vantToast, closeToast } from 'vant/es/toast'
 import 'vant/es/toast/style'
 import { useGlobalZIndex } from 'vant/es/composables/use-global-z-index'
-import { platformHooks } from '@/core/env'
+import { platformHooks } from '@/config/env'
 import { configurePlatform, recordPlatformCall } from './scriptedAnswers'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'

@@ -2,7 +2,7 @@
 // each install. Packages come only over https from a host on the allow-list (`VITE_UPDATE_HOSTS`,
 // comma-separated host[:port] entries; by default the API's host): any other address is refused
 // before anything is fetched.
-import { getApp } from '@/core/app'
+import { serviceAddress } from './serviceAddress'
 import { downloadFile, type DownloadFileResult, type TransportError } from './http'
 
 export interface InstallOptions {
@@ -36,7 +36,7 @@ export function packageHosts(): string[] {
     .map((h) => h.trim().toLowerCase())
     .filter(Boolean)
   if (configured.length) return configured
-  const api = hostOf(String(getApp().httpUrl))
+  const api = hostOf(serviceAddress())
   return api ? [api] : []
 }
 

@@ -1,6 +1,7 @@
 // The in-app web view: a full-size frame showing one outside address. Only http and https
 // addresses are shown, and the frame is sandboxed: a page of the app's own origin loses its origin,
 // so it can neither run script against the app nor read the app's storage.
+import { origin } from '@/config/env'
 import { defineComponent, h, onBeforeUnmount, ref, watch, type PropType } from 'vue'
 
 /** The address itself when it is an absolute http or https address, otherwise "". */
@@ -25,14 +26,14 @@ export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-popups'
  * its own origin back (its storage and cookies, without which outside pages break): the browser's
  * origin boundary already keeps it from the app.
  */
-export function webViewSandbox(address: string, appOrigin: string = typeof location !== 'undefined' ? location.origin : ''): string {
-  let origin: string
+export function webViewSandbox(address: string, appOrigin: string = origin()): string {
+  let pageOrigin: string
   try {
-    origin = new URL(address).origin
+    pageOrigin = new URL(address).origin
   } catch {
     return WEB_VIEW_SANDBOX
   }
-  return origin !== 'null' && appOrigin && origin !== appOrigin ? `${WEB_VIEW_SANDBOX} allow-same-origin` : WEB_VIEW_SANDBOX
+  return pageOrigin !== 'null' && appOrigin && pageOrigin !== appOrigin ? `${WEB_VIEW_SANDBOX} allow-same-origin` : WEB_VIEW_SANDBOX
 }
 
 export const WebView = defineComponent({

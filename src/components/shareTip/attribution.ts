@@ -1,7 +1,8 @@
 // Wiring of the download button to the install-attribution provider's web script: the script is
-// added with its integrity digest (a script that does not match is never run), and once the
+// added with its integrity digest (a script that does not match is never run) and a time-out, and once the
 // provider's instance is ready the button calls its `wakeupOrInstall`. Until then, or when the
 // script fails, the button does nothing and nothing is reported.
+import { loadScript } from '@/platform/scriptLoader'
 import type { AttributionSettings } from './settings'
 
 export interface XInstallInstance {
@@ -34,12 +35,9 @@ export function wireDownloadButton(
   doc: Document = document,
 ): HTMLScriptElement | null {
   if (!settings.scriptUrl || !settings.integrity) return null
-  const script = doc.createElement('script')
-  script.src = settings.scriptUrl
-  script.setAttribute('integrity', settings.integrity)
-  script.setAttribute('crossorigin', 'anonymous')
-  script.async = true
-  script.addEventListener('load', () => {
+  const { script, loaded } = loadScript({ src: settings.scriptUrl, integrity: settings.integrity, doc })
+  void loaded.then((ok) => {
+    if (!ok) return
     const XInstall = doc.defaultView?.XInstall
     if (typeof XInstall !== 'function' || typeof XInstall.parseUrlParams !== 'function') return
     try {
@@ -58,6 +56,5 @@ export function wireDownloadButton(
       // the provider's own failure leaves the button without action
     }
   })
-  doc.head.appendChild(script)
   return script
 }

@@ -3,6 +3,7 @@
 // Without settings the banner loads the stand-in's own script from the page's origin; an address
 // given without a digest is never loaded.
 import { getApp } from '@/core/app'
+import { origin } from '@/config/env'
 
 /** Digest of the stand-in's script at the default address. */
 export const STANDIN_SCRIPT_INTEGRITY = 'sha384-JjTtJ8hQggIg2EpYefIGj+JYvZfAjtidlqZrH4fQNjJV1se3e6TkD5ZNbDkEw6Em'
@@ -14,10 +15,6 @@ export interface AttributionSettings {
   /** "" means: do not load the script. */
   integrity: string
   appKey: string
-}
-
-function origin(): string {
-  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : 'http://127.0.0.1:8787'
 }
 
 export function attributionSettings(env: Partial<ImportMetaEnv> = import.meta.env): AttributionSettings {

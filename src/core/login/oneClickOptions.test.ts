@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { endpointSets } from '@/core/env'
+import { endpointSets } from '@/config/env'
 import { bindingOptions, loginOptions } from './oneClickOptions'
 
 test('the one-click page links the production documents 9 and 1', () => {

@@ -1,5 +1,5 @@
 // The look of the carrier's one-click page: for signing in, and for binding a phone to WeChat.
-import { endpointSets } from '@/core/env'
+import { endpointSets } from '@/config/env'
 import type { OneClickOptions } from '@/platform/carrier'
 
 // the one-click page always links the production documents, whatever the build's environment

@@ -1,34 +1,14 @@
 // The maps draw through one small driver: the map provider's web map script when a key and the
 // script address are set and the script loads, otherwise the offline map of our own. Both take
 // the same markers (DOM elements) and report the same taps and stops.
-import { mapSettings } from '@/core/env'
+import { mapSettings } from '@/config/env'
+import { loadScript, SCRIPT_TIMEOUT_MS } from '@/platform/scriptLoader'
 import { offlineDriver } from './offline'
 import { providerDriver, type ProviderNamespace } from './provider'
-import type { LngLat } from './types'
 
-export interface MarkerOptions {
-  position: LngLat
-  /** Pixel offset of the content's top left corner from the position. */
-  offset: [number, number]
-  content: HTMLElement
-  onClick?: () => void
-}
+import type { MapDriver } from './types'
 
-export interface MapHandle {
-  setCenter(centre: LngLat): void
-  getCenter(): LngLat
-  /** Zooms and centres so that every marker shows. */
-  setFitView(): void
-  addMarker(options: MarkerOptions): void
-  /** Called each time the map stops moving, whether dragged or moved by a call. */
-  onMoveEnd(fn: () => void): void
-  destroy(): void
-}
-
-export interface MapDriver {
-  readonly name: 'provider' | 'offline'
-  createMap(el: HTMLElement, options: { center?: LngLat; zoom: number }): MapHandle
-}
+export type { MapDriver, MapHandle, MarkerOptions } from './types'
 
 export interface MapScriptSettings {
   key: string
@@ -50,7 +30,7 @@ export const SCRIPT_VERSION = '1.4.15'
 /** The script is added this long after a map mounts. */
 export const SCRIPT_DELAY = 600
 /** A script that has not loaded by then counts as unreachable. */
-export const SCRIPT_TIMEOUT = 10000
+export const SCRIPT_TIMEOUT = SCRIPT_TIMEOUT_MS
 
 export function mapScriptSettings(): MapScriptSettings {
   const s = mapSettings as Partial<MapScriptSettings>
@@ -73,27 +53,12 @@ function addScript(settings: MapScriptSettings): Promise<MapDriver> {
     const url = new URL(settings.scriptUrl)
     url.searchParams.set('v', SCRIPT_VERSION)
     url.searchParams.set('key', settings.key)
-    const script = document.createElement('script')
-    script.src = url.toString()
-    script.async = true
-    if (settings.scriptIntegrity) {
-      script.integrity = settings.scriptIntegrity
-      script.crossOrigin = 'anonymous'
-    }
-    let done = false
-    const finish = (ok: boolean) => {
-      if (done) return
-      done = true
-      clearTimeout(timer)
+    void loadScript({ src: url.toString(), integrity: settings.scriptIntegrity, timeout: SCRIPT_TIMEOUT }).loaded.then((ok) => {
       if (ok && window.AMap) return resolve(providerDriver(window.AMap))
       unreachable = true
       loading = null
       resolve(offlineDriver)
-    }
-    const timer = setTimeout(() => finish(false), SCRIPT_TIMEOUT)
-    script.onload = () => finish(true)
-    script.onerror = () => finish(false)
-    document.head.appendChild(script)
+    })
   })
 }
 

@@ -1,6 +1,6 @@
 // Marker contents of the order map, built with DOM calls: a picture address from the service is
 // only ever assigned as an image source, and only when it is an http(s) address.
-import { imgUrl } from '@/core/env'
+import { imgUrl } from '@/config/env'
 import { DESTINATION_PIN, TECH_PIN_FRAME } from './pins'
 
 export { DESTINATION_PIN, TECH_PIN_FRAME }

@@ -1,8 +1,7 @@
 // The offline map: a plain surface in Web-Mercator pixels where markers stand by their positions.
 // It pans with a finger or the mouse and reports a stop after each drag and each move by a call,
 // so map screens work without the provider's script.
-import type { MapDriver, MapHandle, MarkerOptions } from './driver'
-import type { LngLat } from './types'
+import type { LngLat, MapDriver, MapHandle, MarkerOptions } from './types'
 
 const TILE = 256
 const MIN_ZOOM = 3

@@ -1,7 +1,6 @@
 // The map provider's web map script behind the driver interface. Only the few calls the maps
 // make are typed here.
-import type { MapDriver, MapHandle } from './driver'
-import type { LngLat } from './types'
+import type { LngLat, MapDriver, MapHandle } from './types'
 import './provider.css'
 
 interface ProviderLngLat {

@@ -44,3 +44,27 @@ export function toLngLat(lng: unknown, lat: unknown): LngLat | undefined {
   const y = num(lat)
   return Number.isFinite(x) && Number.isFinite(y) ? { lng: x, lat: y } : undefined
 }
+
+export interface MarkerOptions {
+  position: LngLat
+  /** Pixel offset of the content's top left corner from the position. */
+  offset: [number, number]
+  content: HTMLElement
+  onClick?: () => void
+}
+
+export interface MapHandle {
+  setCenter(centre: LngLat): void
+  getCenter(): LngLat
+  /** Zooms and centres so that every marker shows. */
+  setFitView(): void
+  addMarker(options: MarkerOptions): void
+  /** Called each time the map stops moving, whether dragged or moved by a call. */
+  onMoveEnd(fn: () => void): void
+  destroy(): void
+}
+
+export interface MapDriver {
+  readonly name: 'provider' | 'offline'
+  createMap(el: HTMLElement, options: { center?: LngLat; zoom: number }): MapHandle
+}

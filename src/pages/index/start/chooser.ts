@@ -1,5 +1,5 @@
 // The development build's environment chooser: which endpoint values a choice writes.
-import { chooserSockets, endpointSets, type EndpointSet } from '@/core/env'
+import { chooserSockets, endpointSets, type EndpointSet } from '@/config/env'
 
 export type EnvChoice = 1 | 2 | 3
 

@@ -6,7 +6,7 @@ import PlaceholderPage from '@/components/placeholderPage/index.vue'
 import { createRouter, getCurrentPages, setRouterImpl } from '@/platform/router'
 import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
 import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
-import { endpointSets } from '@/core/env'
+import { endpointSets } from '@/config/env'
 import { getApp } from '@/core/app'
 import StartPage from './index.vue'
 
