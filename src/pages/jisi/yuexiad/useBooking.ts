@@ -3,14 +3,7 @@
 // view in index.vue wires it to the screen; the rules live in slots.ts and pricing.ts.
 import { computed, reactive, watch } from 'vue'
 import { platCoupon } from '@/components/couponPicker/usable'
-import { usePayByChosenMethod } from '@/components/payByChosenMethod/usePayByChosenMethod'
 import { bsee } from '@/core/bsee'
-import { useInFlight } from '@/core/inFlight'
-import { getlocation } from '@/core/location'
-import { openLocSwitch, serviceLocationFromFix, storeServiceLocation } from '@/core/locationGate'
-import { emit } from '@/platform/eventBus'
-import { checkSystemEnableLocation, gotoAppPermissionSetting } from '@/platform/permission'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { now, nowSeconds } from '@/core/clock'
 import { newHomeApi } from '@/core/newHomeApi'
 import { readRecord, sendRequest } from '@/core/request'
@@ -18,12 +11,11 @@ import type {
   AddressBookEntry, AddressPicked, AppliedCoupon, BestCouponChoice, BillingInfo, BookedProject, CouponChoice,
   CouponKind, CouponRecord, TechSlotStatusMap, TravelCostQuote, TravelCostRequest, VipProductRecord,
 } from '@/records/booking'
-import type { OrderDetail } from '@/records/order'
 import { readBillingInfo } from './billing'
 import type { BookingStart } from './handoff'
 import { jiagjs } from './pricing'
 import { createQuoteChains } from './quoteChain'
-import { locationNotice, orderSubmission, submissionRefusal } from './submission'
+import { useSubmission } from './useSubmission'
 import {
   applyStatuses, dealShowStampTime, firstFreeSlot, getMoreDay, nowTimeAt, slotLabel, isChoosable,
   type BookingDay, type BookingSlot,
@@ -33,8 +25,6 @@ export const ADDRESS_BOOK = '../../pages/manage_service_addres/manage_service_ad
 export const PRIVACY_PAGE = '/pages/jisi/privacy'
 export const VIP_AGREEMENT = '../personal/vipxiey'
 export const REAL_ADDRESS = 'user/order/technicianRealAddress'
-export const ORDER_PLACED = '/pages/order/xiadanchengg'
-export const GET_BALANCE = 'user/order/getbalance'
 
 /** Where the billing load stands: on its way, filled, refused by the service, or lost in transport. */
 export type BillingState = 'loading' | 'ready' | 'refused' | 'failed'
@@ -135,21 +125,6 @@ export function useBooking() {
     position_pop_text: '',
     position_pop_type: 1,
     billing: 'loading',
-  })
-
-  // one guard for the page's money actions: submitting and paying
-  const guard = useInFlight()
-  const payment = usePayByChosenMethod({
-    path: newHomeApi.orderPay,
-    body: (pay_type) => ({ order_id: state.orderId, pay_type }),
-    rows: ['wallet', 'alipay'],
-    guard,
-    confirmPaid: async () => {
-      const done = await sendRequest<OrderDetail>('user/order/orderDetail', { order_id: state.orderId }, { toast: false, signIn: false })
-      const order = done.status === 'ok' ? readRecord<OrderDetail>(done.reply)?.order : undefined
-      return !!order && Number(order.status) >= 1 && Number(order.paytime) > 0
-    },
-    afterSuccess: () => bsee.navigateTo(ORDER_PLACED, { id: state.orderId }),
   })
 
   let start: BookingStart | null = null
@@ -388,6 +363,9 @@ export function useBooking() {
     })
   }
 
+  const submission = useSubmission(state, project, () => void getFeeDesc())
+  const { payment } = submission
+
   /** Opens a coupon sheet (1–3) or the pay sheet (9). */
   function openSheet(kind: number): void {
     if (kind === 9) payment.payShow.value = true
@@ -398,79 +376,6 @@ export function useBooking() {
   function closeSheets(): void {
     state.show1 = state.show2 = state.show3 = false
     payment.payShow.value = false
-  }
-
-  // ---- submission ----
-
-  async function yuegetdta(): Promise<void> {
-    const done = await sendRequest(GET_BALANCE, { order_id: state.orderId })
-    if (done.status === 'ok') state.balance = (done.reply.data as string | number) ?? 0
-  }
-
-  async function submit(): Promise<void> {
-    showLoading({ title: '提交中', mask: true })
-    const input = {
-      projectId: project.value?.pro_id,
-      diz: state.diz,
-      xzsjc: state.xzsjc,
-      isWay: state.isWay,
-      techId: state.jsinfo.tech_id,
-      quantity: state.value,
-      travelType: state.feeDescReqeustDesc.type,
-      vipid: state.vipid,
-      coupons: [state.xzptyhq, state.xzsjyhq, state.xzjsyhq] as const,
-      remark: state.beizu,
-    }
-    const refusal = submissionRefusal(input)
-    if (refusal) {
-      hideLoading()
-      bsee.showToast(refusal)
-      return
-    }
-    const body = orderSubmission(input)
-    // a fresh quote for later submissions; this one does not wait for it
-    void getFeeDesc()
-    let fix
-    try {
-      fix = await getlocation()
-    } catch {
-      const notice = locationNotice(checkSystemEnableLocation())
-      state.position_pop_text = notice.text
-      state.position_pop_type = notice.type
-      state.position_show = true
-      hideLoading()
-      return
-    }
-    storeServiceLocation(serviceLocationFromFix(fix, { citycode: true }))
-    emit('home_addre', { msg: 1 })
-    emit('data_gx', { msg: 1 })
-    // a refusal (888 included) is only its message here; the page stays as it was
-    const done = await sendRequest<{ order_id: number }>(newHomeApi.orderCreate, body as unknown as Record<string, unknown>, { toast: false, signIn: false })
-    hideLoading()
-    if (done.status !== 'ok') {
-      bsee.showToast(done.msg)
-      return
-    }
-    state.orderId = Number(readRecord<{ order_id: number }>(done.reply)?.order_id) || 0
-    state.balance = 0
-    payment.payShow.value = true
-    void yuegetdta()
-    emit('return_order_refush')
-  }
-
-  /** "提交订单": one submission at a time, however fast the taps come. */
-  function dingdtij() {
-    return guard.run(submit, 'create')
-  }
-
-  function position_agreen(): void {
-    if (state.position_pop_type === 1) gotoAppPermissionSetting()
-    else openLocSwitch()
-    state.position_show = false
-  }
-
-  function position_cancel(): void {
-    state.position_show = false
   }
 
   function syyhq(kind: CouponKind, coupon: CouponRecord): void {
@@ -501,9 +406,9 @@ export function useBooking() {
   return {
     state,
     payment,
-    dingdtij,
-    position_agreen,
-    position_cancel,
+    dingdtij: submission.dingdtij,
+    position_agreen: submission.position_agreen,
+    position_cancel: submission.position_cancel,
     project,
     slotText,
     shownSlots,
