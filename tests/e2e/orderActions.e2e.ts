@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { SEED_ORDERS } from '../../service/data/orders'
+import { findOrder } from '../../service/orders'
 import { useStandin, type OpenAppOptions } from './fixture'
 import { busLog, coreReady, openWith, sleep, top, waitForTop } from './serviceHooks'
 
@@ -12,9 +13,12 @@ const ROUTE = 'pages/order/details_order'
 
 type App = ReturnType<typeof useStandin>
 
+/** Opens the details page of an order; `now` sets both clocks just before the hand-off. */
 async function openOrder(app: App, id: number, opts: OpenAppOptions = {}): Promise<Page> {
-  const page = await app.openApp('pages/personal/set', { ...opts, storage: { ...SIGNED_IN, ...opts.storage } })
+  const { now, ...rest } = opts
+  const page = await app.openApp('pages/personal/set', { ...rest, now: now === undefined ? undefined : Date.now(), storage: { ...SIGNED_IN, ...opts.storage } })
   await coreReady(page)
+  if (now !== undefined) await app.setNow(now)
   await openWith(page, ROUTE, { id })
   await waitForTop(page, ROUTE)
   await page.locator('[data-info]').waitFor()
@@ -168,10 +172,19 @@ describe('cancelling, the refund notice and the bottom bar', () => {
     const page = await openOrder(app, SEED_ORDERS.setOut)
     await app.override('user/order/cancel', forced.reply, { raw: forced.raw, delayMs: forced.delayMs })
     await page.locator('[data-action="cancel"]').click()
+    // the set-out fee of the cancellation explanation is in the text
+    await page.locator('[data-cancel-dialog]').getByText('由于技师已出发，取消订单会扣出车费和30元误工费后的余额再退还至您的原付款帐户~').waitFor()
     await page.getByText('确认取消').click()
     if (toast) await page.getByText(toast).waitFor()
     await page.locator('[data-waiting-reminder]').waitFor({ state: 'hidden', timeout: 10_000 })
     await veilGone(page)
+  })
+
+  test('a technician 90 s late after setting out: the prompt says the lateness and a full refund', async () => {
+    const start = findOrder(app.standin.state, SEED_ORDERS.setOut)!.detail.order.service_time
+    const page = await openOrder(app, SEED_ORDERS.setOut, { now: (start + 90) * 1000 })
+    await page.locator('[data-action="cancel"]').click()
+    await page.locator('[data-cancel-dialog]').getByText(/^由于技师超时1\.5\d分钟未到达，当前状态取消订单全额退还至您的原付款帐户~$/).waitFor()
   })
 
   test('"申请退款" → "退款提示" → "确认退款" opens the refund request for the order', async () => {
