@@ -21,9 +21,11 @@ describe('service client', () => {
 
   test('a request made offline is sent once the network returns, and only once', async () => {
     const page = await started()
+    await page.waitForLoadState('networkidle')
     await app.override(PROBE, OK)
-    // pictures the open pages load meanwhile fail, as they would on a phone
-    app.allowConsoleError(/ERR_INTERNET_DISCONNECTED/)
+    // pictures and lazily loaded parts the open pages ask for meanwhile fail, as they would on a phone
+    // (on a busy machine the home tab's gift sheet can still be on its way)
+    app.allowConsoleError(/ERR_INTERNET_DISCONNECTED|Unable to preload CSS/)
     await app.context.setOffline(true)
     await startRequest(page, 'offline', [PROBE, 'POST', { probe: 'offline' }])
     await sleep(1500)
