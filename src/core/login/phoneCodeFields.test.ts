@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { mount } from '@vue/test-utils'
-import PhoneCodeFields from './PhoneCodeFields.vue'
+import PhoneCodeFields from './phoneCodeFields.vue'
 
 function fields(active: boolean) {
   return mount(PhoneCodeFields, {
