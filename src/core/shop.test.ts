@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import type { RouterDouble } from '@/platform/router'
 import { createStorageDouble, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
-import { installService, type ServiceDouble } from '@/test'
+import type { UiDouble } from '@/platform/ui'
+import { installDoubles, installService, type ServiceDouble, type Doubles } from '@/test'
 import { pdxxs, qxscshop, scshop, shortTechName, STAR_EMPTY as E, STAR_FULL as F, STAR_HALF as H } from './shop'
 
 describe('pdxxs star row', () => {
@@ -41,19 +41,18 @@ test.each([
 describe('collect pair', () => {
   let ui: UiDouble
   let router: RouterDouble
+  let doubles: Doubles
   let api: ServiceDouble
 
   beforeEach(() => {
     api = installService()
-    ui = createUiDouble()
-    router = createRouterDouble()
-    setUiImpl(ui)
-    setRouterImpl(router)
-    setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
+    doubles = installDoubles({ storage: { usrToken: 'kvtoken-10001' } })
+    ui = doubles.ui
+    router = doubles.router!
   })
 
   afterEach(() => {
-    setRouterImpl(null)
+    doubles.dispose()
   })
 
   test('collecting sends the shop id under the veil and reports the reply', async () => {

@@ -4,14 +4,14 @@ import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { newRequest } from '@/core/request'
 import { useAppStore } from '@/core/store'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import type { RouterDouble } from '@/platform/router'
 import { createStorageDouble, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { UiDouble } from '@/platform/ui'
 import Dynamic from './index.vue'
 import FastLazyLoad from './fastLazyLoad.vue'
 import { bookingStep, hasProjectTag, OUT_OF_RANGE_TOAST, RESTING_TOAST, statusBadge, videoUrl } from './card'
 import type { DynamicCard } from './types'
-import { installService } from '@/test'
+import { installDoubles, installService, type Doubles } from '@/test'
 
 vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
 
@@ -66,19 +66,18 @@ describe('card rules', () => {
 describe('post card', () => {
   let ui: UiDouble
   let router: RouterDouble
+  let doubles: Doubles
 
   beforeEach(() => {
     setActivePinia(createPinia())
-    ui = createUiDouble()
-    router = createRouterDouble()
-    setUiImpl(ui)
-    setRouterImpl(router)
-    setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
+    doubles = installDoubles({ storage: { usrToken: 'kvtoken-10001' } })
+    ui = doubles.ui
+    router = doubles.router!
   })
 
   afterEach(() => {
     vi.mocked(newRequest).mockReset()
-    setRouterImpl(null)
+    doubles.dispose()
   })
 
   const mountCard = (params: DynamicCard, props: Record<string, unknown> = {}) =>

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { newRequest } from '@/core/request'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
+import type { RouterDouble } from '@/platform/router'
 import { createStorageDouble, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { UiDouble } from '@/platform/ui'
 import type { TechnicianRecord } from '@/components/techListItem/types'
 import { createTechQuickActions, type QuickActionOptions } from './actions'
-import { installService } from '@/test'
+import { installDoubles, installService, type Doubles } from '@/test'
 
 vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
 
@@ -20,6 +20,7 @@ const reviewsOf = (tech: number, n: number, from = 1) => Array.from({ length: n 
 
 let ui: UiDouble
 let router: RouterDouble
+let doubles: Doubles
 
 type Answer = (path: string, body: Record<string, unknown>) => unknown
 
@@ -42,17 +43,15 @@ function setup(options: Partial<QuickActionOptions> = {}) {
 const opened = () => router.pages.map((p) => ({ route: p.route, handoff: p.handoff }))
 
 beforeEach(() => {
-  ui = createUiDouble()
-  router = createRouterDouble()
-  setUiImpl(ui)
-  setRouterImpl(router)
-  setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
+  doubles = installDoubles({ storage: { usrToken: 'kvtoken-10001' } })
+  ui = doubles.ui
+  router = doubles.router!
   serve((path, body) => (path === 'user/Technician/getTechProject' ? PROJECTS : path === 'user/Technician/techEvList' ? reviewsOf(body.tech_id as number, 10) : null))
 })
 
 afterEach(() => {
   vi.mocked(newRequest).mockReset()
-  setRouterImpl(null)
+  doubles.dispose()
 })
 
 describe('project sheet', () => {

@@ -1,15 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { createHttpDouble, setHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
 import { createNetworkDouble, setNetworkImpl } from '@/platform/network'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import type { RouterDouble } from '@/platform/router'
 import { createSystemDouble, setSystemImpl } from '@/platform/system'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { UiDouble } from '@/platform/ui'
 import { createTechFeed, distanceIcon, serviceBadge, type UpCall } from './feeds'
+import { installDoubles, type Doubles } from '@/test'
 
 let http: HttpDouble
 let ui: UiDouble
 let router: RouterDouble
+let doubles: Doubles
 let reports: Array<UpCall | 'failed'>
 
 const place = { latitude: 22.5431, longitude: 114.0579, city: '深圳市', poiName: '福田会展中心' }
@@ -38,16 +39,14 @@ beforeEach(() => {
   setHttpImpl(http)
   setNetworkImpl(createNetworkDouble('wifi'))
   setSystemImpl(createSystemDouble())
-  setStorageImpl(createStorageDouble({ address: place }))
-  ui = createUiDouble()
-  setUiImpl(ui)
-  router = createRouterDouble()
-  setRouterImpl(router)
+  doubles = installDoubles({ storage: { address: place } })
+  ui = doubles.ui
+  router = doubles.router!
   reports = []
 })
 
 afterEach(() => {
-  setRouterImpl(null)
+  doubles.dispose()
 })
 
 describe('a feed', () => {

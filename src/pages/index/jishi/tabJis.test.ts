@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { newRequest } from '@/core/request'
 import { emit } from '@/platform/eventBus'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { RouterDouble } from '@/platform/router'
+import type { UiDouble } from '@/platform/ui'
 import TabJis from './tabJis.vue'
+import { installDoubles, type Doubles } from '@/test'
 
 vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
 
@@ -16,15 +16,14 @@ enableAutoUnmount(afterEach)
 
 let ui: UiDouble
 let router: RouterDouble
+let doubles: Doubles
 /** Replies to the list by page; a reply object with a code other than 1 is a refusal. */
 let pages: Record<number, unknown>
 
 beforeEach(() => {
-  ui = createUiDouble()
-  router = createRouterDouble()
-  setUiImpl(ui)
-  setRouterImpl(router)
-  setStorageImpl(createStorageDouble())
+  doubles = installDoubles({ storage: {} })
+  ui = doubles.ui
+  router = doubles.router!
   pages = { 1: techs(1, 10), 2: { code: 0, msg: '暂无数据' } }
   vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: { page: number }) => {
     if (path === 'Index/getAdv') return { code: 1, msg: '', data: [] }
@@ -36,7 +35,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.mocked(newRequest).mockReset()
-  setRouterImpl(null)
+  doubles.dispose()
 })
 
 const listCalls = () => vi.mocked(newRequest).mock.calls.filter((c) => c[0] === 'user/Technician/getTechnicianList')

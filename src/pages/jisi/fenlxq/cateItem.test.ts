@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { newRequest } from '@/core/request'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { RouterDouble } from '@/platform/router'
+import type { UiDouble } from '@/platform/ui'
 import CateItem from './cateItem.vue'
+import { installDoubles, type Doubles } from '@/test'
 
 vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
 
@@ -14,14 +15,14 @@ const projects = (from: number, n: number) =>
 
 let ui: UiDouble
 let router: RouterDouble
+let doubles: Doubles
 /** Replies by page; anything but a list is a refusal. */
 let pages: Record<number, unknown>
 
 beforeEach(() => {
-  ui = createUiDouble()
-  router = createRouterDouble()
-  setUiImpl(ui)
-  setRouterImpl(router)
+  doubles = installDoubles()
+  ui = doubles.ui
+  router = doubles.router!
   pages = { 1: projects(1, 10), 2: [] }
   vi.mocked(newRequest).mockImplementation((async (_p: string, _m: string, body: { page: number }) => {
     const answer = pages[body.page]
@@ -32,7 +33,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.mocked(newRequest).mockReset()
-  setRouterImpl(null)
+  doubles.dispose()
 })
 
 const bodies = () => vi.mocked(newRequest).mock.calls.map((c) => c[2] as Record<string, unknown>)
