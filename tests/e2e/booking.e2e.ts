@@ -6,6 +6,7 @@ import { describe, expect, test } from 'vitest'
 import { BUS_REFUSED, TAXI_ONLY_TECH, techById } from '../../service/routes/booking'
 import { BOOKING, HOME, MEMBER, OTHER_OWN, SIGNED_IN, openBooking } from './bookingFlow'
 import { useStandin, type StandinFixture } from './fixture'
+import { scanTapTargets } from './tapScan'
 import { sleep, stack, toasts, waitForTop } from './serviceHooks'
 
 const chinaSeconds = (text: string) => Date.parse(`${text}+08:00`) / 1000
@@ -324,13 +325,17 @@ describe('coupons, VIP plans and the total', () => {
     const broken = await page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src))
     expect(broken).toEqual([])
     await app.shot(page, 'booking-page')
+    expect(await scanTapTargets(page)).toEqual([])
+    await page.locator('[data-booking-scroll]').evaluate((el) => (el.scrollTop = 0))
     await page.locator('[data-time-row]').click()
     await sleep(500)
     await app.shot(page, 'booking-time-sheet')
+    expect(await scanTapTargets(page)).toEqual([])
     await page.getByText('确定预约').click()
     await sleep(400)
     await page.locator('[data-coupon-row="3"]').click()
     await sleep(500)
     await app.shot(page, 'booking-coupon-sheet')
+    expect(await scanTapTargets(page)).toEqual([])
   })
 })

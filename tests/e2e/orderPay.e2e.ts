@@ -7,6 +7,7 @@ import { accountOf } from '../../service/accounts'
 import { findOrder } from '../../service/orders'
 import { AFTERNOON, BOOKING, FIX, HOME, openBooking, quoted } from './bookingFlow'
 import { useStandin, type StandinFixture } from './fixture'
+import { scanTapTargets } from './tapScan'
 import { busLog, openWith, sleep, stack, toasts, top, waitForTop } from './serviceHooks'
 
 const PAID_PLATFORM = { location: FIX, payment: { providers: ['alipay', 'wxpay'], alipay: 'success', wxpay: 'cancel' } }
@@ -88,6 +89,7 @@ describe('submitting', () => {
       await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
       await sleep(400)
       await app.shot(page, 'booking-location-popup')
+      expect(await scanTapTargets(page)).toEqual([])
     }
     await pop.getByText('确认定位').click()
     await pop.waitFor({ state: 'hidden' })
@@ -166,6 +168,7 @@ describe('paying', () => {
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     await sleep(400)
     await app.shot(page, 'booking-pay-sheet')
+    expect(await scanTapTargets(page)).toEqual([])
     const due = Number(findOrder(app.standin.state, id)!.detail.order.pay_money)
     expect(await page.locator('[data-pay-amount]').textContent()).toBe(due.toFixed(2))
     await page.getByText('立即支付').click()
@@ -288,6 +291,7 @@ describe('the order-placed and notice pages', () => {
     expect(await page.getByText('1、为保障用户、技师与商家的个人隐私，平台全程提供虚拟电话号码进行沟通，并将录音以保障人身财产安全。').count()).toBe(1)
     expect(await page.getByText('2.请保持电话通畅并及时接听来电，因未接电话导 致订单取消，责任将由用户自己承担，并将扣除相应费用。').count()).toBe(1)
     await app.shot(page, 'order-placed')
+    expect(await scanTapTargets(page)).toEqual([])
   })
 
   test('the older order-placed page counts five minutes down, and "返回首页" raises ddgx and goes home', async () => {
