@@ -9,6 +9,7 @@ import { bindBrowserHistory, createRouter, installRouterProbe, setRouterImpl } f
 import { ROUTES, TAB_BAR, windowDefaults } from './pages'
 import { loadPage } from './pageModules'
 import { installGlobals } from './install'
+import { nameOverlays } from './overlayName'
 import { launch } from './launch'
 import { platformHooks } from '@/config/env'
 import { installBusProbe } from '@/platform/eventBus'
@@ -17,6 +18,7 @@ import { getApp } from './app'
 const router = createRouter({ routes: ROUTES, windowDefaults, tabBar: TAB_BAR, loadPage, placeholder: defineAsyncComponent(() => import('@/components/placeholderPage/index.vue')) })
 setRouterImpl(router)
 
+nameOverlays()
 const app = createApp(PageHost, { router })
 app.use(createPinia())
 installGlobals(app)

@@ -404,6 +404,21 @@ describe('a guest', () => {
   })
 })
 
+describe('accessibility', () => {
+  const app = useStandin()
+
+  test('the page can be zoomed, and the gift popup and its veil have names', async () => {
+    const page = await openHome(app)
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
+    await page.locator('.gift-pack').waitFor()
+    await expect(page.locator('.home-gift').getAttribute('aria-label')).resolves.toBe('新人大礼包')
+    const veils = await page.locator('.van-overlay[role="button"]').evaluateAll((els) => els.filter((el) => el.getClientRects().length).map((el) => el.getAttribute('aria-label')))
+    expect(veils.length).toBeGreaterThan(0)
+    expect(veils.every((name) => name === '关闭弹窗')).toBe(true)
+  })
+})
+
 describe('screenshots', () => {
   const app = useStandin()
 
