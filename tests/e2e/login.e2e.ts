@@ -50,7 +50,9 @@ describe('sign-in', () => {
 
     const send = page.locator('.login-send')
     await page.locator('.login-phone').fill('1380013800')
-    await send.click()
+    // greyed, and marked disabled for assistive technology: a tap still reaches it and does nothing
+    expect(await send.getAttribute('aria-disabled')).toBe('true')
+    await send.click({ force: true })
     expect(await send.getAttribute('class')).not.toContain('login-send--active')
     expect(await app.log('Sms/send')).toEqual([])
 
