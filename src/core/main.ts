@@ -11,6 +11,7 @@ import { loadPage } from './pageModules'
 import { installGlobals } from './install'
 import { nameOverlays } from './overlayName'
 import { launch } from './launch'
+import { warmHomeTab } from './warmStart'
 import { platformHooks } from '@/config/env'
 import { installBusProbe } from '@/platform/eventBus'
 import { getApp } from './app'
@@ -35,4 +36,5 @@ if (platformHooks) {
 bindBrowserHistory(router)
 
 void launch()
+warmHomeTab(location.hash)
 router.start(location.hash).catch(console.error)

@@ -135,6 +135,14 @@ export function setImageImpl(next?: PlatformImage): PlatformImage {
   return previous
 }
 
+/** Starts fetching a picture about to be shown, ahead of the others; the page's own picture then finds it loaded. */
+export function prefetchPicture(url: string): void {
+  if (typeof Image === 'undefined') return
+  const img = new Image() as HTMLImageElement & { fetchPriority?: string }
+  img.fetchPriority = 'high'
+  img.src = url
+}
+
 export function chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {
   return current().chooseImage(options)
 }
