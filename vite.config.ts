@@ -6,12 +6,11 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { staticAssets } from './scripts/static-assets'
 import { iconFontFile } from './scripts/icon-font'
-import { firstScreenPreload } from './scripts/first-screen'
 
 const standin = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), staticAssets(), iconFontFile(), firstScreenPreload()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), staticAssets(), iconFontFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   // every component is written with setup(); leaving out the options API keeps the first screen small
