@@ -1,10 +1,10 @@
 // The first screen's head start. A cold start shows the entry page, which switches to the home
-// tab at once, so the home tab's chunks and its banner request would wait for two page loads. The
-// entry starts them instead, and fetches the first banner picture as soon as the reply names it;
-// the home tab then takes that reply as its own first banner request, so nothing is asked twice.
+// tab at once, so the home tab's banner request, and the banner picture after it, would wait for
+// two page loads. The entry sends it instead and fetches the first banner picture as soon as the
+// reply names it; the home tab then takes that reply as its own first banner request, so nothing
+// is asked twice.
 import { prefetchPicture } from '@/platform/image'
 import { getApp } from './app'
-import { loadPage } from './pageModules'
 import { TAB_BAR } from './pages'
 import { newRequest, type ServiceReply } from './request'
 
@@ -23,10 +23,9 @@ export function opensHomeTab(hash: string): boolean {
   return path === HOME_TAB || !tabs.includes(path)
 }
 
-/** Starts the home tab's chunks and banner request; not in a build that lets the developer pick the service first. */
+/** Sends the home tab's banner request; not in a build that lets the developer pick the service first. */
 export function warmHomeTab(hash: string): void {
   if (!opensHomeTab(hash) || getApp().isDev === 'dev') return
-  void loadPage(HOME_TAB).catch(() => undefined)
   const asked = newRequest<Array<{ images?: unknown }>>(HOME_ADVERTS.path, 'POST', { ...HOME_ADVERTS.body })
   adverts = asked
   asked.then(
