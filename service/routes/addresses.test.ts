@@ -34,10 +34,10 @@ describe('saved addresses', () => {
   test('a customer lists only their own entries, the default first, without the owner field', async () => {
     const { list } = setup()
     const mine = await list()
-    expect(mine.map((e) => e.id)).toEqual([501, 504, 503, 502])
+    expect(mine.map((e) => e.id)).toEqual([301, 305, 304, 303, 302])
     expect(mine[0].default).toBe(1)
     expect(mine.every((e) => !('user_id' in e))).toBe(true)
-    expect((await list(OTHER)).map((e) => e.id)).toEqual([511])
+    expect((await list(OTHER)).map((e) => e.id)).toEqual([311])
     expect(await list('kvtoken-10003')).toEqual([])
   })
 
@@ -51,7 +51,7 @@ describe('saved addresses', () => {
   ])('adding %j is refused with "%s" and stores nothing', async (change, msg) => {
     const { call, list } = setup()
     expect(await call('user/address/addAddress', { ...GOOD, ...change })).toMatchObject({ code: 0, msg })
-    expect(await list()).toHaveLength(4)
+    expect(await list()).toHaveLength(5)
   })
 
   test('a new default entry takes the mark from the old one; edit keeps one default too', async () => {
@@ -61,27 +61,27 @@ describe('saved addresses', () => {
     const id = (added.data as Entry).id
     let mine = await list()
     expect(mine.filter((e) => e.default === 1).map((e) => e.id)).toEqual([id])
-    expect(await call('user/address/editAddress', { ...GOOD, id: 502, default: 1 })).toMatchObject({ code: 1 })
+    expect(await call('user/address/editAddress', { ...GOOD, id: 302, default: 1 })).toMatchObject({ code: 1 })
     mine = await list()
-    expect(mine.filter((e) => e.default === 1).map((e) => e.id)).toEqual([502])
-    expect(mine.find((e) => e.id === 502)?.address).toBe('深圳图书馆')
+    expect(mine.filter((e) => e.default === 1).map((e) => e.id)).toEqual([302])
+    expect(mine.find((e) => e.id === 302)?.address).toBe('深圳图书馆')
   })
 
   test("another customer's entry can be neither edited, made default nor deleted", async () => {
     const { call, list } = setup()
     for (const path of ['user/address/editAddress', 'user/address/updateDefaultAddress', 'user/address/delAddress']) {
-      expect(await call(path, { ...GOOD, id: 511 })).toMatchObject({ code: 0, msg: '地址不存在' })
+      expect(await call(path, { ...GOOD, id: 311 })).toMatchObject({ code: 0, msg: '地址不存在' })
     }
-    expect((await list(OTHER))[0]).toMatchObject({ id: 511, name: '陈建国', default: 1 })
+    expect((await list(OTHER))[0]).toMatchObject({ id: 311, name: '陈建国', default: 1 })
     expect(await call('user/address/getAddressList', {}, '')).toMatchObject({ code: 888 })
   })
 
   test('default and delete change the list', async () => {
     const { call, list } = setup()
-    expect(await call('user/address/updateDefaultAddress', { id: 503 })).toMatchObject({ code: 1, msg: '设置成功' })
-    expect((await list())[0]).toMatchObject({ id: 503, default: 1 })
-    expect(await call('user/address/delAddress', { id: 503 })).toMatchObject({ code: 1, msg: '删除成功' })
-    expect((await list()).map((e) => e.id)).not.toContain(503)
+    expect(await call('user/address/updateDefaultAddress', { id: 303 })).toMatchObject({ code: 1, msg: '设置成功' })
+    expect((await list())[0]).toMatchObject({ id: 303, default: 1 })
+    expect(await call('user/address/delAddress', { id: 303 })).toMatchObject({ code: 1, msg: '删除成功' })
+    expect((await list()).map((e) => e.id)).not.toContain(303)
   })
 
   test('the city list has hot cities and letter groups', async () => {

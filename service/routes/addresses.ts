@@ -11,7 +11,7 @@ interface AddressStore {
   nextId: number
 }
 
-const storeOf = perState<AddressStore>(() => ({ list: addresses(), nextId: 601 }))
+const storeOf = perState<AddressStore>(() => ({ list: addresses(), nextId: 401 }))
 
 /** The entry as the app receives it: everything but the owner. */
 export function addressRecord(entry: AddressSeed): Omit<AddressSeed, 'user_id'> {
