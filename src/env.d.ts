@@ -23,6 +23,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_MAP_SECURITY_CODE?: string
   readonly VITE_MAP_SERVICE_URL?: string
+  readonly VITE_MAP_SERVICE_KEY?: string
+  readonly VITE_MAP_TIPS_KEY?: string
   readonly VITE_MAP_SCRIPT_URL?: string
   readonly VITE_MAP_SCRIPT_INTEGRITY?: string
   readonly VITE_XINSTALL_SCRIPT_URL?: string

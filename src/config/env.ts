@@ -78,6 +78,10 @@ export const packageInfo = { name: 'Kelvora', version: '1.2.2', versionCode: 100
 export const mapSettings = {
   key: env.VITE_MAP_KEY || '',
   securityCode: env.VITE_MAP_SECURITY_CODE || '',
+  /** The web service's key; the web map key serves when none is set. */
+  serviceKey: env.VITE_MAP_SERVICE_KEY || env.VITE_MAP_KEY || '',
+  /** The input tips' own key, apart from the web-service key. */
+  tipsKey: env.VITE_MAP_TIPS_KEY || '',
   /** The provider's web service; the stand-in plays it locally. */
   serviceUrl: env.VITE_MAP_SERVICE_URL || '',
   /** The provider's web map script (https only) and its integrity digest. */

@@ -51,7 +51,7 @@ export class MapServiceError extends Error {
 type Query = Record<string, string | number | boolean | undefined>
 
 async function get(path: string, query: Query): Promise<Record<string, unknown>> {
-  const data: Record<string, string> = { key: mapSettings.key }
+  const data: Record<string, string> = { key: mapSettings.serviceKey }
   for (const [name, value] of Object.entries(query)) if (value !== undefined) data[name] = String(value)
   let body: unknown
   try {
