@@ -187,3 +187,36 @@ export function advanceOrder(state: StandinState, stored: StoredOrder, status: O
   }
   o.status = status
 }
+
+// ---- change of address ----
+
+/** Statuses at which the customer may still move the order: paid, accepted, set out. */
+const ADDRESS_CHANGEABLE: readonly OrderStatus[] = [1, 2, 3]
+
+export interface NewOrderAddress {
+  id: number
+  name: string
+  sex: number
+  mobile: string
+  /** The full address text, as order snapshots keep it. */
+  address: string
+  lat: number
+  lng: number
+  service_city: string
+}
+
+/** Why the order's address cannot change now, or null when it can. */
+export function addressChangeRefusal(detail: OrderDetail): string | null {
+  const o = detail.order
+  if (o.cancel_status !== 0 || !ADDRESS_CHANGEABLE.includes(o.status)) return '当前订单状态不可修改地址'
+  if (detail.order_address_log) return '每笔订单仅可修改一次服务地址'
+  return null
+}
+
+/** Moves the order to a new address and remark, keeping the old address (with the old remark) as its log. */
+export function changeOrderAddress(stored: StoredOrder, next: NewOrderAddress, remarks: string): void {
+  const d = stored.detail
+  d.order_address_log = { ...d.order_address, remarks: d.order.remarks }
+  d.order_address = { ...next, avatar: d.order_address.avatar }
+  d.order.remarks = remarks
+}
