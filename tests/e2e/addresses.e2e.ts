@@ -271,11 +271,13 @@ describe('the address book from booking', () => {
     await toastGone(page)
     await sleep(400)
     await app.shot(page, 'address-book-delete')
-    await popup.getByText('确认').click()
+    await popup.locator('.addr-del__confirm').evaluate((el) => {
+      for (let i = 0; i < 3; i++) (el as HTMLButtonElement).click()
+    })
     await toast(page, '删除成功')
     await expect.poll(() => page.locator('.addr-card', { hasText: '深圳湾公园' }).count()).toBe(0)
-    const [del] = await app.log('user/address/delAddress')
-    expect(del.body).toEqual({ id: 305 })
+    const dels = await app.log('user/address/delAddress')
+    expect(dels.map((d) => d.body)).toEqual([{ id: 305 }])
   })
 })
 
