@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { useStandin } from './fixture'
+import { AFTERNOON, BOOKING, HOME, OTHER_OWN, openBooking } from './bookingFlow'
 import { busLog, openWith, sleep, stack, waitForTop } from './serviceHooks'
 
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
@@ -278,6 +279,48 @@ describe('the address book from booking', () => {
     await expect.poll(() => page.locator('.addr-card', { hasText: '深圳湾公园' }).count()).toBe(0)
     const dels = await app.log('user/address/delAddress')
     expect(dels.map((d) => d.body)).toEqual([{ id: 305 }])
+  })
+})
+
+describe('the address book opened by the booking page', () => {
+  const app = useStandin()
+  const addressText = (page: Page) => page.locator('.booking__address-text').textContent()
+
+  async function bookFromBooking(): Promise<Page> {
+    const page = await openBooking(app, { tech_id: 1, pro_id: 102 }, { now: AFTERNOON })
+    await page.locator('[data-booking-scroll]').waitFor()
+    await expect.poll(() => addressText(page)).toBe(`${HOME.address}${HOME.room_num}`)
+    await page.locator('[data-address-block]').click()
+    await waitForTop(page, BOOK)
+    return page
+  }
+
+  test('"使用" sets the booking address and asks a taxi quote for it', async () => {
+    const page = await bookFromBooking()
+    await page.locator('.addr-card').first().waitFor()
+    await app.clearLog()
+    await page.locator('.addr-card', { hasText: OTHER_OWN.address }).getByText('使用').click()
+    await waitForTop(page, BOOKING)
+    const [quote] = await app.waitForLog('user/order/travelCost')
+    expect(quote.body).toMatchObject({ address_id: OTHER_OWN.id, type: 2 })
+    await expect.poll(() => addressText(page)).toBe(`${OTHER_OWN.address}${OTHER_OWN.room_num}`)
+  })
+
+  test('an empty book and back clears the booking address; a failed load and back keeps it', async () => {
+    await app.override('user/address/getAddressList', { code: 1, msg: 'ok', data: [] })
+    let page = await bookFromBooking()
+    await page.getByText('暂无地址').waitFor()
+    await page.locator('.addr-book .van-nav-bar__left').click()
+    await waitForTop(page, BOOKING)
+    await expect.poll(() => addressText(page)).toBe('添加服务地址')
+
+    await app.override('user/address/getAddressList', { code: 0, msg: '服务器繁忙', data: null })
+    page = await bookFromBooking()
+    await page.getByText('暂无地址').waitFor()
+    await page.locator('.addr-book .van-nav-bar__left').click()
+    await waitForTop(page, BOOKING)
+    await sleep(300)
+    expect(await addressText(page)).toBe(`${HOME.address}${HOME.room_num}`)
   })
 })
 
