@@ -83,6 +83,16 @@ describe('toast and loading veil', () => {
     await flush()
     expect(visible('.van-toast').at(-1)?.textContent).toContain('网络错误')
   })
+
+  test('a veil that replaced a toast still closes', async () => {
+    showToast({ title: '请选择服务地址' })
+    await flush()
+    showLoading({ title: '加载中' })
+    await flush()
+    hideLoading()
+    await flush()
+    expect(visible('.van-toast--loading')).toEqual([])
+  })
 })
 
 describe('action sheet', () => {

@@ -196,7 +196,15 @@ export function createBrowserUi(): PlatformUi {
       shownToast = 'toast'
       // one toast replaces the last on screen; browser tests count them from the record
       if (platformHooks) recordPlatformCall('showToast', title)
-      vantToast({ message: title, type: toastTypes[icon] ?? 'text', duration, onClose: () => (shownToast = null) })
+      // the close of a toast replaced by the veil is reported later: it must not forget the veil
+      vantToast({
+        message: title,
+        type: toastTypes[icon] ?? 'text',
+        duration,
+        onClose: () => {
+          if (shownToast === 'toast') shownToast = null
+        },
+      })
     },
     hideToast() {
       if (shownToast !== 'toast') return
