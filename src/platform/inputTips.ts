@@ -1,7 +1,7 @@
 // The map provider's input tips: place suggestions for a typed name, asked with the tips' own key
 // (a build setting apart from the web-service key). The browser implementation asks the provider's
 // web service for them; tests script answers with the double.
-import { mapSettings } from '@/core/env'
+import { mapSettings } from '@/config/env'
 import { request } from './http'
 import { mapServiceUrl } from './location'
 
