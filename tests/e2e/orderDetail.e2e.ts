@@ -17,11 +17,17 @@ type App = ReturnType<typeof useStandin>
  * Opens the details page over a plain page, as an opener hands it an order; `now` sets both clocks
  * just before the hand-off, so a deadline reads from the moment the order loads.
  */
-async function openOrder(app: App, handoff: Record<string, unknown>, opts: OpenAppOptions = {}): Promise<Page> {
-  const { now, ...rest } = opts
-  const page = await app.openApp('pages/personal/set', { ...rest, now: now === undefined ? undefined : Date.now(), storage: { ...SIGNED_IN, ...opts.storage } })
+async function openOrder(app: App, handoff: Record<string, unknown>, opts: OpenAppOptions & { pauseAt?: number } = {}): Promise<Page> {
+  const { now, pauseAt, ...rest } = opts
+  const installed = now !== undefined || pauseAt !== undefined
+  const page = await app.openApp('pages/personal/set', { ...rest, now: installed ? Date.now() : undefined, storage: { ...SIGNED_IN, ...opts.storage } })
   await coreReady(page)
   if (now !== undefined) await app.setNow(now)
+  if (pauseAt !== undefined) {
+    // the page's clock stands still at this moment until the test moves it, however slow the machine
+    app.standin.state.clock.set(pauseAt)
+    await app.context.clock.pauseAt(pauseAt)
+  }
   await openWith(page, ROUTE, handoff)
   await waitForTop(page, ROUTE)
   return page
@@ -90,13 +96,13 @@ describe('order details: count-downs and counters', () => {
 
   test('an unpaid order with 4:30 left counts down; at 00:00 the line goes and nothing is requested', async () => {
     const deadline = cancelTime(app, SEED_ORDERS.unpaid)
-    const page = await openOrder(app, { id: SEED_ORDERS.unpaid }, { now: deadline * 1000 - 270_000 })
-    await shown(page)
+    const page = await openOrder(app, { id: SEED_ORDERS.unpaid }, { pauseAt: deadline * 1000 - 270_000 })
+    await page.locator('[data-info]').waitFor()
     const band = page.locator('[data-band]')
-    expect(await band.innerText()).toMatch(/^剩余支付时间\s*04:(30|29)$/)
+    expect(await band.innerText()).toMatch(/^剩余支付时间\s*04:30$/)
     await app.shot(page, 'order-detail-unpaid')
     await app.context.clock.runFor(2_000)
-    expect(await band.innerText()).toMatch(/04:2[78]/)
+    expect(await band.innerText()).toMatch(/04:28/)
     await app.clearLog()
     await app.context.clock.runFor(270_000)
     await band.waitFor({ state: 'detached' })
@@ -107,10 +113,10 @@ describe('order details: count-downs and counters', () => {
 
   test('in service with 90 s left: "服务中" and "倒计时"; at zero "服务时间到" and "超时计时" from 00:00:00', async () => {
     const end = cancelTime(app, SEED_ORDERS.inService)
-    const page = await openOrder(app, { id: SEED_ORDERS.inService }, { now: end * 1000 - 90_000 })
-    await shown(page)
+    const page = await openOrder(app, { id: SEED_ORDERS.inService }, { pauseAt: end * 1000 - 90_000 })
+    await page.locator('[data-info]').waitFor()
     expect(await text(page, '[data-status-line]')).toBe('足底反射疗法服务中')
-    expect(await text(page, '[data-right]')).toMatch(/^倒计时\s*01:(30|29)$/)
+    expect(await text(page, '[data-right]')).toMatch(/^倒计时\s*01:30$/)
     await app.shot(page, 'order-detail-in-service')
     await app.context.clock.runFor(91_000)
     await page.getByText('超时计时').waitFor()
