@@ -1,30 +1,10 @@
 // The booking records as the service sends them: what it offers for one booking, the technician's
 // slot statuses, travel quotes, coupons, the best-coupon choice and the order the page submits.
 
+import type { AddressBookEntry } from './address'
 import type { Money } from './order'
 
-export type { Money }
-
-/** A saved service address of the customer. */
-export interface AddressBookEntry {
-  id: number
-  name: string
-  /** 0 先生, 1 女士 */
-  sex: number
-  mobile: string
-  /** The place name. */
-  address: string
-  detail_address?: string
-  room_num: string
-  lng: string | number
-  lat: string | number
-  province?: string
-  city?: string
-  district?: string
-  citycode?: string
-  adcode?: string
-  default?: number
-}
+export type { AddressBookEntry, Money }
 
 /** The booked project. */
 export interface BookedProject {
