@@ -188,6 +188,28 @@ describe('project pages', () => {
     const shownIds = (page: Page, index: number) =>
       page.locator('.cate-page__pages .van-swipe-item').nth(index).locator('.cate-card').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.projectId)))
 
+    test('six first-level categories scroll beside the filter icon; none hides under it', async () => {
+      const cats = await ask<Array<{ id: number; pid: number; name: string }>>('user/project/categoryList', {})
+      const extra = [
+        { id: 9001, pid: 0, name: '中医理疗' },
+        { id: 9002, pid: 0, name: '运动康复' },
+      ]
+      await app.override('user/project/categoryList', { code: 1, msg: 'ok', data: [...cats, ...extra] })
+      const page = await openCategories()
+      const names = await page.locator('.cate-page__tab').allInnerTexts()
+      expect(names.length).toBe(7)
+      await page.locator('.cate-card__picture').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
+      await app.shot(page, 'categories-six')
+      const row = page.locator('.cate-page__tab-row')
+      await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
+      await page.waitForTimeout(200)
+      const toggle = (await page.locator('.cate-page__toggle').boundingBox())!
+      const last = (await page.locator('.cate-page__tab').last().boundingBox())!
+      expect(last.x + last.width).toBeLessThanOrEqual(toggle.x + 1)
+      await page.locator('.cate-page__tab').last().click()
+      await expect.poll(() => page.locator('.cate-page__tab--on').innerText()).toBe('运动康复')
+    })
+
     test('tabs load on first selection only; "销量最高" then "确定" lists "全部分类" by sales, other tabs stay unfiltered', async () => {
       const bySales = await ask<{ data: Array<{ id: number }> }>('user/project/list', { page: 1, limit: 10, cate_id_2: '', sort: 'SALE_DESC', cate_id_1: '' })
       await app.clearLog()
