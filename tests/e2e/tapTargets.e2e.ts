@@ -58,3 +58,64 @@ describe('tap targets at 375 px', () => {
     expect(await scanTapTargets(page)).toEqual([])
   })
 })
+
+describe('layout at 375 px', () => {
+  const app = useStandin()
+  const storage = { ...SIGNED_IN, address: SHENZHEN }
+
+  test.each([
+    ['pages/index/bangd1', '.bind-one-click__bar'],
+    ['pages/index/bangd2', '.van-nav-bar__content'],
+  ])('the bar of %s keeps the status-bar inset', async (route, bar) => {
+    const page = await app.openApp(route, { storage: { address: SHENZHEN } })
+    const box = (await page.locator(bar).first().boundingBox())!
+    const inset = await page.evaluate(() => (window as unknown as { __platform: { get(): { systemInfo?: { statusBarHeight?: number } } } }).__platform.get().systemInfo?.statusBarHeight ?? 20)
+    expect(Math.round(box.y)).toBe(inset)
+  })
+
+  test.each([
+    ['the search page', 'pages/jisi/jissous', '.tech-search__header'],
+    ['the technicians for a project', 'pages/jisi/filter_tech?id=101', '.tech-filter'],
+  ])('the first card of %s keeps a gap under the header', async (_, route, header) => {
+    const page = await app.openApp(route, { storage, platform: { location: SHENZHEN } })
+    if (route.startsWith('pages/jisi/jissous')) {
+      await page.locator('.tech-search__input').fill('林')
+      await page.locator('.tech-search__go').click()
+    }
+    const card = page.locator('.tech-card').first()
+    await card.waitFor()
+    const gap = (await card.boundingBox())!.y - (await page.locator(header).first().evaluate((el) => el.getBoundingClientRect().bottom))
+    expect(gap).toBeGreaterThanOrEqual(8)
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
+    if (route.startsWith('pages/jisi/jissous')) await app.shot(page, 'search-page')
+  })
+
+  test('a guest’s welcome bar leaves the end line and the last cards of the home tab in view', async () => {
+    // a short feed: its first page is its last
+    const res = await fetch(`${app.url}/service/user/index/recommendTechList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ lng: SHENZHEN.longitude, lat: SHENZHEN.latitude, page: 1, limit: 10, city: SHENZHEN.city }),
+    })
+    const rows = ((await res.json()) as { data: unknown[] }).data.slice(0, 7)
+    await app.override('user/index/recommendTechList', { code: 1, msg: 'ok', data: rows }, { times: 0 })
+    const page = await app.openApp('', { storage: { address: SHENZHEN }, platform: { location: SHENZHEN } })
+    await page.locator('.gift-pack__close').click()
+    await page.locator('.list-item').first().waitFor()
+    const end = page.locator('.home-more', { hasText: '没有更多了' })
+    await end.waitFor({ state: 'attached' })
+    await page.locator('.home-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.waitForTimeout(400)
+    const bar = (await page.locator('.login-toast').boundingBox())!
+    const line = await end.evaluate((el) => {
+      const text = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      const range = document.createRange()
+      range.selectNodeContents(text ?? el)
+      return range.getBoundingClientRect().bottom
+    })
+    const lastCard = await page.locator('[data-feed="recommend"] .list-item').evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().bottom)))
+    expect(line).toBeLessThanOrEqual(bar.y)
+    expect(lastCard).toBeLessThanOrEqual(bar.y)
+    await app.shot(page, 'home-guest-end')
+  })
+})
