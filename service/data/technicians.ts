@@ -1,5 +1,6 @@
 // Seeded technicians in three cities, with the projects they serve and the reviews they were given.
 // Everything is derived from fixed tables, so two calls give equal data and tests can name ids.
+import type { ReviewRecord } from '../../src/records'
 
 /** A service city and the point its technicians gather around. */
 export interface SeedCity {
@@ -118,20 +119,11 @@ export interface TechnicianSeed {
   pro_ids: number[]
 }
 
-export interface ReviewSeed {
-  id: number
+type ReviewListFields = 'id' | 'anonymous' | 'u_avatar' | 'u_name' | 'is_vip' | 'score_text' | 'comment_type' | 'is_high' | 'createtime' | 'comment' | 'son_comment'
+
+/** A review as the lists send it (comment_type 1 good, 2 medium, 3 bad), with what the seed adds. */
+export interface ReviewSeed extends Pick<ReviewRecord, ReviewListFields> {
   technician_id: number
-  anonymous: number
-  u_avatar: string
-  u_name: string
-  is_vip: number
-  score_text: string
-  /** 1 good, 2 medium, 3 bad. */
-  comment_type: number
-  is_high: number
-  createtime: number
-  comment: string
-  son_comment: string
   show_project: number
   pro_id: number
 }

@@ -5,15 +5,9 @@ import { StandinState } from '../state'
 import * as adverts from './adverts'
 import * as home from './home'
 import { FOLLOWED_BY } from '../data/home'
+import type { TechnicianFeedItem } from '../../src/records'
 
-interface FeedRow {
-  id: number
-  avatar: string
-  is_service: number
-  introduce: string
-  is_distance: number
-  distance_text: string
-}
+type FeedRow = TechnicianFeedItem
 
 const HERE = { lng: 114.0579, lat: 22.5431, city: '深圳市' }
 
