@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, test } from 'vitest'
 import { encodeGif, encodeJpeg, encodePng, type Bitmap } from './encode'
 import { decodeGif, decodePng } from './decode'
-import { drawAll, staticDir } from './generate'
+import { drawAll, drawStandin, staticDir, standinDir } from './generate'
 
 function bitmap(width: number, height: number, px: (x: number, y: number) => [number, number, number, number]): Bitmap {
   const data = new Uint8Array(width * height * 4)
@@ -72,6 +72,10 @@ describe('committed pictures', () => {
       expect(head, path).toBe(kind)
     }
     expect(stale).toEqual([])
+  })
+
+  test("the stand-in's own pictures on disk are what the generator draws", () => {
+    for (const [name, bytes] of drawStandin()) expect(readFileSync(join(standinDir, name)).equals(bytes), name).toBe(true)
   })
 
   test('the animations have several frames', () => {
