@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './index.vue'
 import { filterStyle, sanitizeHtml } from './sanitize'
+
+const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve({ errMsg: 'navigateTo:ok' })))
+vi.mock('@/platform/router', () => ({ navigateTo }))
 
 describe('sanitizeHtml', () => {
   test.each([
@@ -16,6 +19,19 @@ describe('sanitizeHtml', () => {
     ['forms and embedded objects', '<form action="/x"><input name="a"></form><object data="x"></object><embed src="x">', ''],
     ['a style sheet and a refresh', '<style>body{display:none}</style><meta http-equiv="refresh" content="0;url=https://x">t', 't'],
     ['data attributes', '<p data-x="1" class="c" id="i">t</p>', '<p>t</p>'],
+    [
+      'the padding and margin of a link laid over the screen',
+      '<a href="https://example.org/x" style="padding:3000px;margin:-3000px">看</a>',
+      '<a href="https://example.org/x" target="_blank" rel="noopener noreferrer">看</a>',
+    ],
+    ['negative margins', '<p style="margin-top:-500px;margin-left:-2em">t</p>', '<p>t</p>'],
+    ['a fixed position over the page', '<div style="position:fixed;inset:0;z-index:99999;width:100vw;height:100vh">t</div>', '<div>t</div>'],
+    ['a huge font size', '<span style="font-size:3000px">t</span><span style="font-size:90em">u</span>', '<span>t</span><span>u</span>'],
+    ['a negative or zero font size', '<span style="font-size:-2px">t</span><span style="font-size:0">u</span>', '<span>t</span><span>u</span>'],
+    ['a transform and a box size', '<p style="transform:scale(50);width:9999px;height:9999px;display:block">t</p>', '<p>t</p>'],
+    ['a data address on a link', '<a href="data:text/html;base64,PHNjcmlwdD4=">go</a>', '<a>go</a>'],
+    ['a mail, phone or app address on a link', '<a href="mailto:a@b.c">m</a><a href="tel:110">t</a><a href="weixin://x">w</a>', '<a>m</a><a>t</a><a>w</a>'],
+    ['a link without a scheme', '<a href="/pages/index/login">in</a><a href="//evil.example/x">p</a>', '<a>in</a><a>p</a>'],
   ])('drops %s', (_what, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
   })
@@ -37,6 +53,9 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<span style="color:#24C373;position:fixed;top:0;background:url(https://x/t.png)">t</span>')).toBe(
       '<span style="color: #24C373">t</span>',
     )
+    expect(sanitizeHtml('<p style="font-size:16px;font-weight:bold;text-align:center;line-height:1.5;text-decoration:underline;font-style:italic">t</p>')).toBe(
+      '<p style="font-size: 16px; font-weight: bold; text-align: center; line-height: 1.5; text-decoration: underline; font-style: italic">t</p>',
+    )
     expect(sanitizeHtml('<p style="position:absolute">t</p>')).toBe('<p>t</p>')
   })
 
@@ -49,9 +68,13 @@ describe('filterStyle', () => {
   test.each([
     ['font-size: 14px; COLOR: red', 'font-size: 14px; color: red'],
     ['width: expression(alert(1))', ''],
-    ['background-color: red; behavior: url(x.htc)', 'background-color: red'],
+    ['background-color: red; behavior: url(x.htc)', ''],
     ['color: red</style><script>', ''],
     ['z-index: 9999; opacity: 0', ''],
+    ['color: rgb(36, 195, 115); color: expression(x)', 'color: rgb(36, 195, 115)'],
+    ['font-size: 40px; font-size: 41px; font-size: 2.5em; font-size: large', 'font-size: 40px; font-size: 2.5em; font-size: large'],
+    ['line-height: 3; line-height: 30; line-height: 100px', 'line-height: 3'],
+    ['padding: 3000px; margin: -3000px; border: 9999px solid red; top: 0; left: 0', ''],
   ])('%s', (style, expected) => {
     expect(filterStyle(style)).toBe(expected)
   })
@@ -60,6 +83,22 @@ describe('filterStyle', () => {
 describe('richText', () => {
   afterEach(() => {
     delete (window as unknown as { __ran?: number }).__ran
+    navigateTo.mockClear()
+  })
+
+  test('a web link opens in the app web page; the browser follows no link itself', async () => {
+    const w = mount(RichText, {
+      props: { html: '<p><a href="https://example.org/a?b=1"><b>官网</b></a> <a href="javascript:alert(1)">坏</a></p>' },
+      attachTo: document.body,
+    })
+    const links = w.findAll('a')
+    const clicks = links.map(() => new MouseEvent('click', { bubbles: true, cancelable: true }))
+    links[0].find('b').element.dispatchEvent(clicks[0])
+    links[1].element.dispatchEvent(clicks[1])
+    expect(clicks.map((c) => c.defaultPrevented)).toEqual([true, true])
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledWith({ url: `/pages/webView/webView?weburl=${encodeURIComponent('https://example.org/a?b=1')}` })
+    w.unmount()
   })
 
   test('renders the sanitised HTML and runs nothing from it', async () => {

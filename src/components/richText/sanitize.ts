@@ -1,7 +1,8 @@
 // The one sanitiser for HTML that comes from the service (guarantee texts and documents written in
 // the operator's editor). An allow-list: text markup, lists, tables, pictures and plain links pass;
-// scripts, frames, forms, event attributes and script addresses never do. Inline styles keep only
-// properties that change how text looks, so a text cannot lay itself over the page or load anything.
+// scripts, frames, forms, event attributes and script addresses never do; links lead to web pages
+// only. Inline styles keep only properties that change how text looks, with bounded values, so a
+// text cannot lay itself over the page or load anything.
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 
 const ALLOWED_TAGS = [
@@ -14,19 +15,43 @@ const ALLOWED_TAGS = [
 
 const ALLOWED_ATTR = ['style', 'src', 'alt', 'title', 'width', 'height', 'href', 'colspan', 'rowspan', 'align', 'valign', 'color', 'size', 'face']
 
-/** http(s), mail and phone links and addresses without a scheme; nothing else. */
-const ALLOWED_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
+/** Picture and link addresses: http(s) and addresses without a scheme; links are held to web pages below. */
+const ALLOWED_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
 
-const STYLE_PROPERTIES = new Set([
-  'color', 'background-color', 'font-size', 'font-weight', 'font-style', 'font-family', 'text-align',
-  'text-decoration', 'text-indent', 'line-height', 'letter-spacing', 'vertical-align', 'white-space', 'word-break',
-  'margin', 'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
-  'padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'width', 'max-width', 'height', 'border', 'border-radius', 'border-color', 'border-style', 'border-width', 'border-collapse',
-])
+const NUMBER = String.raw`(?:\d+(?:\.\d+)?|\.\d+)`
 
-/** Values that could load something or run something, whatever the property. */
-const UNSAFE_VALUE = /url\s*\(|expression\s*\(|javascript:|@import|[<>\\]/i
+/** A length within bounds, in one of the given units: `{ px: 40 }` allows 0 < n ≤ 40 px. */
+function boundedLength(value: string, bounds: Record<string, number>): boolean {
+  const m = new RegExp(`^(${NUMBER})(px|pt|em|rem|%)?$`, 'i').exec(value)
+  if (!m) return false
+  const n = Number(m[1])
+  const max = bounds[(m[2] ?? '').toLowerCase()]
+  return max !== undefined && n > 0 && n <= max
+}
+
+const COLOUR = new RegExp(
+  String.raw`^(?:#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|[a-z]{3,20}|(?:rgba?|hsla?)\(\s*${NUMBER}%?(?:\s*[,/ ]\s*${NUMBER}%?){2,3}\s*\))$`,
+  'i',
+)
+const oneOf = (...words: string[]) => (value: string) => words.includes(value.toLowerCase())
+
+/**
+ * The inline style properties kept, each with the values it may take: only how text looks, with
+ * bounded sizes. Nothing that sizes, moves or pads a box survives, so a block of service text cannot
+ * reach outside itself (a link blown up to cover the screen), and nothing can load or run.
+ */
+const STYLE_RULES: Record<string, (value: string) => boolean> = {
+  color: (v) => COLOUR.test(v),
+  'font-weight': oneOf('normal', 'bold', 'bolder', 'lighter', '100', '200', '300', '400', '500', '600', '700', '800', '900'),
+  'font-size': (v) =>
+    oneOf('xx-small', 'x-small', 'small', 'medium', 'large', 'x-large', 'xx-large', 'smaller', 'larger')(v) ||
+    boundedLength(v, { px: 40, pt: 30, em: 2.5, rem: 2.5, '%': 250 }),
+  'font-style': oneOf('normal', 'italic', 'oblique'),
+  'text-align': oneOf('left', 'right', 'center', 'justify', 'start', 'end'),
+  'text-decoration': (v) =>
+    v.split(/\s+/).every((w) => oneOf('none', 'underline', 'overline', 'line-through', 'solid', 'double', 'dotted', 'dashed', 'wavy')(w) || COLOUR.test(w)),
+  'line-height': (v) => oneOf('normal')(v) || boundedLength(v, { '': 3, px: 60, em: 3, rem: 3, '%': 300 }),
+}
 
 /** Keeps the allowed declarations of an inline style, written back as "name: value". */
 export function filterStyle(style: string): string {
@@ -36,10 +61,16 @@ export function filterStyle(style: string): string {
     if (colon < 0) continue
     const name = declaration.slice(0, colon).trim().toLowerCase()
     const value = declaration.slice(colon + 1).trim()
-    if (!value || !STYLE_PROPERTIES.has(name) || UNSAFE_VALUE.test(value)) continue
+    const allowed = Object.prototype.hasOwnProperty.call(STYLE_RULES, name) ? STYLE_RULES[name] : undefined
+    if (!value || !allowed || !allowed(value)) continue
     kept.push(`${name}: ${value}`)
   }
   return kept.join('; ')
+}
+
+/** A link of service text may lead only to a web page. */
+export function isWebLink(href: string): boolean {
+  return /^https?:\/\/[^\s/]/i.test(href.trim())
 }
 
 const CONFIG: Config = {
@@ -65,10 +96,14 @@ function instance(): Purifier {
       if (safe) el.setAttribute('style', safe)
       else el.removeAttribute('style')
     }
-    // a link opens outside the app's own page, never in place of it
+    // a link opens in the app's web page (the component catches the tap), never in place of the app
     if (el.tagName === 'A' && el.hasAttribute('href')) {
-      el.setAttribute('target', '_blank')
-      el.setAttribute('rel', 'noopener noreferrer')
+      if (isWebLink(el.getAttribute('href') ?? '')) {
+        el.setAttribute('target', '_blank')
+        el.setAttribute('rel', 'noopener noreferrer')
+      } else {
+        el.removeAttribute('href')
+      }
     }
   })
   purifier = p
