@@ -6,11 +6,12 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { staticAssets } from './scripts/static-assets'
 import { iconFontFile } from './scripts/icon-font'
+import { contentSecurityPolicy } from './scripts/csp'
 
 const standin = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), staticAssets(), iconFontFile()],
+  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), staticAssets(), iconFontFile(), contentSecurityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   // every component is written with setup(); leaving out the options API keeps the first screen small
@@ -23,7 +24,8 @@ export default defineConfig({
       '/bucket': { target: standin, changeOrigin: true },
       '/catalogue': { target: standin, changeOrigin: true },
       '/site': { target: standin, changeOrigin: true },
-      '/__standin': { target: standin, changeOrigin: true },
+      // the controls answer same-origin requests only: the page's own host goes through unchanged
+      '/__standin': { target: standin, changeOrigin: false },
     },
   },
   test: {

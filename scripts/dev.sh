@@ -6,7 +6,7 @@ cd "$(dirname "$0")/.."
 bash scripts/setup.sh || exit 1
 
 port="${STANDIN_PORT:-8787}"
-PORT="$port" node --import tsx service/main.ts &
+PORT="$port" STANDIN_CONTROLS=1 node --import tsx service/main.ts &
 standin=$!
 stop() {
   kill "$standin" 2>/dev/null

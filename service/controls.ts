@@ -1,4 +1,6 @@
 // Test controls under /__standin/: the request log, forced replies, reset, the clock and the socket.
+// They read out every token and rewrite replies, so they answer only the stand-in's own pages: no
+// CORS, no request of another origin, and only on a loopback address (a rebound host name gets nothing).
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { parseBody, readBody, sendJson } from './http'
 import type { Sockets } from './socket'
@@ -8,6 +10,20 @@ import type { OverrideRequest } from './types'
 import { advanceOrder, findOrder, roadRefusal } from './orders'
 import type { OrderStatus } from '../src/records/order'
 
+const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i
+
+/** Why a control request is refused, or null when it comes from a page of this origin (or no page). */
+export function foreignControlRequest(req: IncomingMessage): string | null {
+  const host = req.headers.host ?? ''
+  if (!LOOPBACK_HOST.test(host)) return 'test controls answer on a loopback address only'
+  const origin = req.headers.origin
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return 'test controls answer same-origin requests only'
+  // a request without Origin (a picture, a script, a form fetched in no-cors mode) still names its site
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'test controls answer same-origin requests only'
+  return null
+}
+
 export async function serveControl(
   req: IncomingMessage,
   res: ServerResponse,
@@ -15,6 +31,11 @@ export async function serveControl(
   state: StandinState,
   sockets: Sockets,
 ): Promise<void> {
+  const refused = foreignControlRequest(req)
+  if (refused) {
+    sendJson(req, res, 403, { ok: false, error: refused })
+    return
+  }
   const route = `${req.method} ${url.pathname.slice('/__standin'.length)}`
   const body = async () => parseBody(await readBody(req, 1024 * 1024), 'application/json')
   switch (route) {

@@ -66,6 +66,25 @@ export function setCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600')
 }
 
+/**
+ * What every reply of the stand-in carries: no type sniffing, and a policy for documents opened
+ * directly (its site pages, agreement documents, bucket objects) under which no script runs and no
+ * other site may frame them. The app's own page replaces the policy with its own.
+ */
+export const DOCUMENT_POLICY = "script-src 'none'; object-src 'none'; base-uri 'none'; frame-ancestors 'self'"
+
+export function setSecurityHeaders(res: ServerResponse): void {
+  res.setHeader('X-Content-Type-Options', 'nosniff')
+  res.setHeader('Content-Security-Policy', DOCUMENT_POLICY)
+}
+
+/** The app page's policy: the one its build wrote into it, plus who may frame it (a header alone can say that). */
+export function appPagePolicy(html: string): string {
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
+  const own = meta ? meta[1].replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : "script-src 'self'; object-src 'none'; base-uri 'self'"
+  return `${own}; frame-ancestors 'self'`
+}
+
 export function acceptsGzip(req: IncomingMessage): boolean {
   return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
 }

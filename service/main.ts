@@ -1,4 +1,5 @@
 // `tsx service/main.ts`: the stand-in on PORT (default 8787) and HOST (default 127.0.0.1), serving dist/.
+// STANDIN_CONTROLS=1 (set by `npm start` and `npm run dev`) turns on the test controls.
 import { startStandin } from './server'
 
 const port = Number(process.env.PORT || 8787)
@@ -10,7 +11,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 
 try {
-  const standin = await startStandin({ port, host, distDir: process.env.DIST_DIR || 'dist', logRequests: process.env.STANDIN_QUIET !== '1' })
+  const standin = await startStandin({
+    port,
+    host,
+    distDir: process.env.DIST_DIR || 'dist',
+    logRequests: process.env.STANDIN_QUIET !== '1',
+    controls: process.env.STANDIN_CONTROLS === '1',
+  })
   console.log(`Kelvora stand-in service: ${standin.url}/`)
   console.log(`  app ${standin.url}/   API ${standin.url}/service/   test set ${standin.url}/service/test/`)
   const stop = () => {

@@ -49,6 +49,8 @@ export interface Ctx {
   data: SeedData
   /** `http://host:port` as the request reached us; catalogue pictures are sent as absolute URLs under it. */
   origin: string
+  /** Who is asking, for checks that hold per device: the peer address and its user agent ('' when unknown). */
+  client: string
   /** The signed-in user; throws the code-888 reply for a guest or an unknown token. */
   requireUser(): UserRecord
   /**
@@ -137,13 +139,14 @@ export class Router implements Api {
 }
 
 /** What a request brings; the rest of its `Ctx` is made from these and the state. */
-export type CtxInput = Pick<Ctx, 'method' | 'path' | 'set' | 'body' | 'query' | 'headers' | 'origin'>
+export type CtxInput = Pick<Ctx, 'method' | 'path' | 'set' | 'body' | 'query' | 'headers' | 'origin'> & Partial<Pick<Ctx, 'client'>>
 
 export function createCtx(state: StandinState, input: CtxInput): Ctx {
   const user = state.userByToken(input.headers.token)
   const field = (name: string): unknown => (input.method === 'GET' ? input.query[name] : (input.body[name] ?? input.query[name]))
   const ctx: Ctx = {
     ...input,
+    client: input.client ?? '',
     user,
     state,
     data: state.data,

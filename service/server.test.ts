@@ -16,7 +16,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Kelvora</title><div id="app"></div>')
   writeFileSync(join(dist, 'assets', 'index-abc.js'), `console.log(${JSON.stringify('x'.repeat(5000))})`)
-  standin = await startStandin({ port: 0, distDir: dist })
+  standin = await startStandin({ port: 0, distDir: dist, controls: true })
   standin.router.post('qa/boom', () => {
     throw new Error('planted fault')
   })
@@ -128,6 +128,43 @@ describe('forced replies over HTTP', () => {
 })
 
 describe('CORS', () => {
+  test.each([
+    ['another origin', { origin: 'http://127.0.0.1:5173' }],
+    ['another site without an Origin (no-cors)', { 'sec-fetch-site': 'cross-site' }],
+    ['a rebound host name', { host: 'evil.example:8787' }],
+  ])('the test controls refuse %s, with no CORS headers', async (_name, headers) => {
+    for (const [method, path] of [['GET', '/__standin/log'], ['POST', '/__standin/reset'], ['OPTIONS', '/__standin/override']]) {
+      const res = await new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>((done, fail) => {
+        request({ host: standin.host, port: standin.port, path, method, headers }, async (r) => {
+          const chunks: Buffer[] = []
+          for await (const c of r) chunks.push(c as Buffer)
+          done({ status: r.statusCode ?? 0, headers: r.headers, body: Buffer.concat(chunks).toString() })
+        })
+          .on('error', fail)
+          .end()
+      })
+      expect(res.status).toBe(403)
+      expect(res.headers['access-control-allow-origin']).toBeUndefined()
+      expect(res.body).not.toContain('kvtoken')
+    }
+  })
+
+  test('the test controls answer their own origin', async () => {
+    const res = await fetch(`${standin.url}/__standin/log`, { headers: { origin: standin.url, 'sec-fetch-site': 'same-origin' } })
+    expect(res.status).toBe(200)
+  })
+
+  test('a stand-in started without controls has none', async () => {
+    const bare = await startStandin({ port: 0, distDir: dist })
+    try {
+      expect((await fetch(`${bare.url}/__standin/log`)).status).toBe(404)
+      expect((await fetch(`${bare.url}/__standin/override`, { method: 'POST', body: '{"path":"x","reply":{}}' })).status).toBe(404)
+      expect(bare.state.overrides).toEqual([])
+    } finally {
+      await bare.close()
+    }
+  })
+
   test('a preflight from any origin is allowed with every header it asks for', async () => {
     const res = await fetch(`${standin.url}/service/user/Chat/getServiceInfo`, {
       method: 'OPTIONS',
@@ -170,12 +207,50 @@ describe('chat socket', () => {
     })
   }
 
+  const closeOf = (ws: WebSocket) => new Promise<number>((done) => ws.once('close', (code) => done(code)))
+
+  test.each([
+    ['no token', '/service/wss?type=4'],
+    ['an empty token', '/service/wss?type=4&token='],
+    ['a token nobody holds', '/service/wss?type=4&token=kvtoken-99999'],
+  ])('a connection with %s is refused with close code 4001', async (_name, path) => {
+    const ws = await open(path)
+    const received: string[] = []
+    ws.on('message', (d) => received.push(String(d)))
+    expect(await closeOf(ws)).toBe(4001)
+    expect(standin.sockets.sendToUser(10001, 'hello')).toBe(0)
+    expect(received).toEqual([])
+  })
+
+  test("a connection hears only its own user's frames, and speaks only for that user", async () => {
+    const mine = await open('/service/wss?type=4&token=kvtoken-10001')
+    const theirs = await open('/service/wss?type=4&token=kvtoken-10002')
+    const heard: Record<string, string[]> = { mine: [], theirs: [] }
+    mine.on('message', (d) => heard.mine.push(String(d)))
+    theirs.on('message', (d) => heard.theirs.push(String(d)))
+    mine.send(JSON.stringify({ method: 'init', user_type: '4', from_id: '10001' }))
+    await expect.poll(() => standin.state.frames.length).toBe(1)
+    expect(standin.sockets.sendToUser(10001, '{"to":10001}')).toBe(1)
+    await expect.poll(() => heard.mine).toEqual(['{"to":10001}'])
+    expect(heard.theirs).toEqual([])
+    // an init frame for someone else's id ends the connection
+    const closed = closeOf(theirs)
+    theirs.send(JSON.stringify({ method: 'init', user_type: '4', from_id: 10001 }))
+    expect(await closed).toBe(4003)
+    mine.close()
+  })
+
+  test('a token replaced by signing in again no longer opens the socket', async () => {
+    standin.state.issueToken(10001)
+    expect(await closeOf(await open('/service/wss?type=4&token=kvtoken-10001'))).toBe(4001)
+  })
+
   test('frames are recorded per connection and a drop cuts the connection', async () => {
     const ws = await open('/service/wss?type=4&token=kvtoken-10001')
     ws.send(JSON.stringify('Ping'))
     await expect.poll(() => standin.state.frames.length).toBe(1)
     const seen = await (await control('socket', undefined, 'GET')).json()
-    expect(seen.connections[0]).toMatchObject({ set: 'default', query: { type: '4', token: 'kvtoken-10001' }, open: true })
+    expect(seen.connections.at(-1)).toMatchObject({ set: 'default', query: { type: '4', token: 'kvtoken-10001' }, open: true })
     expect(seen.frames[0]).toMatchObject({ direction: 'in', text: '"Ping"' })
     const closed = new Promise<number>((done) => ws.once('close', (code) => done(code)))
     expect(await (await control('socket/drop', {})).json()).toEqual({ ok: true, dropped: 1 })
@@ -183,8 +258,8 @@ describe('chat socket', () => {
   })
 
   test('the test set answers on its socket paths; other paths are refused', async () => {
-    const ws = await open('/service/test/?type=4&token=')
-    expect([...standin.sockets.connections.values()].at(-1)).toMatchObject({ set: 'test', path: '/service/test/' })
+    const ws = await open('/service/test/?type=4&token=kvtoken-10002')
+    expect([...standin.sockets.connections.values()].at(-1)).toMatchObject({ set: 'test', path: '/service/test/', userId: 10002 })
     ws.close()
     await expect(open('/service/chat')).rejects.toThrow()
   })

@@ -6,7 +6,7 @@ import { isAbsolute, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { handleBucket } from './cosBucket'
 import { serveControl } from './controls'
-import { BodyTooLarge, flatHeaders, parseBody, readBody, send, sendJson, setCors } from './http'
+import { BodyTooLarge, flatHeaders, parseBody, readBody, send, sendJson, setCors, setSecurityHeaders } from './http'
 import { cataloguePicture } from './pictures'
 import { createCtx, isDocumentReply, reply, runRoute, type Method, type Router } from './router'
 import { loadRouter } from './routes'
@@ -28,6 +28,11 @@ export interface StandinOptions {
   distDir?: string
   /** Print one line per API request (for `npm start` and `npm run dev`). */
   logRequests?: boolean
+  /**
+   * Serve the test controls under `/__standin/` (local use and tests only: they read out tokens and
+   * rewrite replies). Off by default.
+   */
+  controls?: boolean
 }
 
 export interface Standin {
@@ -120,7 +125,8 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     if (method !== 'GET' && method !== 'POST') {
       result = reply(0, '接口不存在', null)
     } else {
-      const ctx = createCtx(state, { method: method as Method, path, set, body, query, headers, origin: originOf(req) })
+      const client = `${req.socket.remoteAddress ?? ''}|${headers['user-agent'] ?? ''}`
+      const ctx = createCtx(state, { method: method as Method, path, set, body, query, headers, origin: originOf(req), client })
       try {
         result = await runRoute(router, ctx)
       } catch (e) {
@@ -152,21 +158,25 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    setCors(req, res)
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204, { 'Content-Length': '0' }).end()
-      return
-    }
     const rawUrl = req.url ?? '/'
     const url = new URL(`http://standin${rawUrl.startsWith('/') ? '' : '/'}${rawUrl}`)
     const p = url.pathname
+    const isControl = p === '/__standin' || p.startsWith('/__standin/')
+    setSecurityHeaders(res)
+    // the controls are never offered to other origins, so they answer no preflight either
+    if (!isControl) setCors(req, res)
+    if (req.method === 'OPTIONS') {
+      res.writeHead(isControl ? 403 : 204, { 'Content-Length': '0' }).end()
+      return
+    }
 
     if (p.startsWith('/service/')) {
       const rest = p.slice('/service/'.length)
       if (rest.startsWith('test/')) await serveApi(req, res, url, 'test', rest.slice('test/'.length))
       else await serveApi(req, res, url, 'default', rest)
-    } else if (p === '/__standin' || p.startsWith('/__standin/')) {
-      await serveControl(req, res, url, state, sockets)
+    } else if (isControl) {
+      if (opts.controls) await serveControl(req, res, url, state, sockets)
+      else sendJson(req, res, 404, { ok: false, error: 'the test controls are off' })
     } else if (p === '/bucket' || p.startsWith('/bucket/')) {
       await serveBucketRequest(req, res, url)
     } else if (p.startsWith('/catalogue/')) {

@@ -1,10 +1,15 @@
-// The chat socket. Connections are accepted on the socket paths of both endpoint sets and every text
-// frame is recorded; the service says nothing of its own yet.
+// The chat socket. Connections are accepted on the socket paths of both endpoint sets for a valid
+// sign-in token only, and every text frame is recorded; a connection belongs to the token's user and
+// is sent that user's frames alone. The service says nothing of its own yet.
 import type { IncomingMessage, Server } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { WebSocketServer, type WebSocket } from 'ws'
 import type { StandinState } from './state'
 import type { EndpointSetName } from './types'
+
+/** Close codes of a refused connection. */
+export const SOCKET_NOT_SIGNED_IN = 4001
+export const SOCKET_FOREIGN_USER = 4003
 
 /** `/service/test/` is the address the development build's chooser gives the test set. */
 const SOCKET_PATHS: Record<string, EndpointSetName> = {
@@ -20,6 +25,10 @@ export interface SocketConnection {
   query: Record<string, string>
   openedAt: number
   closedAt?: number
+  /** The token's user; null for a refused connection. */
+  userId: number | null
+  /** The close code the service refused the connection with. */
+  refused?: number
   ws: WebSocket
 }
 
@@ -43,30 +52,55 @@ export class Sockets {
   }
 
   private accept(ws: WebSocket, set: EndpointSetName, url: URL): void {
+    const user = this.state.userByToken(url.searchParams.get('token') ?? undefined)
     const conn: SocketConnection = {
       id: this.nextId++,
       set,
       path: url.pathname,
       query: Object.fromEntries(url.searchParams),
       openedAt: Date.now(),
+      userId: user?.id ?? null,
       ws,
     }
     this.connections.set(conn.id, conn)
-    ws.on('message', (data, isBinary) => {
-      const text = isBinary ? `<binary ${Buffer.isBuffer(data) ? data.length : 0} bytes>` : data.toString()
-      this.state.frames.push({ time: Date.now(), connection: conn.id, direction: 'in', text })
-    })
     ws.on('close', () => {
       conn.closedAt = Date.now()
     })
     ws.on('error', () => {})
+    if (!user) {
+      this.refuse(conn, SOCKET_NOT_SIGNED_IN, 'not signed in')
+      return
+    }
+    ws.on('message', (data, isBinary) => {
+      const text = isBinary ? `<binary ${Buffer.isBuffer(data) ? data.length : 0} bytes>` : data.toString()
+      this.state.frames.push({ time: Date.now(), connection: conn.id, direction: 'in', text })
+      // the init frame names the user the connection speaks for: it must be the token's own
+      const from = initFrom(text)
+      if (from !== undefined && from !== conn.userId) this.refuse(conn, SOCKET_FOREIGN_USER, 'not your user')
+    })
+  }
+
+  private refuse(conn: SocketConnection, code: number, reason: string): void {
+    conn.refused = code
+    conn.ws.close(code, reason)
   }
 
   /** Sends a text frame to one connection and records it. */
   send(conn: SocketConnection, text: string): void {
-    if (conn.ws.readyState !== conn.ws.OPEN) return
+    if (conn.ws.readyState !== conn.ws.OPEN || conn.refused !== undefined) return
     conn.ws.send(text)
     this.state.frames.push({ time: Date.now(), connection: conn.id, direction: 'out', text })
+  }
+
+  /** Sends a text frame to every open connection of one user, and to no one else; returns how many. */
+  sendToUser(userId: number, text: string): number {
+    let n = 0
+    for (const c of this.connections.values()) {
+      if (c.userId !== userId || c.closedAt !== undefined || c.refused !== undefined) continue
+      this.send(c, text)
+      n++
+    }
+    return n
   }
 
   /**
@@ -99,4 +133,17 @@ export class Sockets {
     for (const c of this.connections.values()) c.ws.terminate()
     this.wss.close()
   }
+}
+
+/** The user id an init frame speaks for, or undefined for any other frame. */
+function initFrom(text: string): number | null | undefined {
+  let frame: unknown
+  try {
+    frame = JSON.parse(text)
+  } catch {
+    return undefined
+  }
+  if (!frame || typeof frame !== 'object' || (frame as { method?: unknown }).method !== 'init') return undefined
+  const id = Number((frame as { from_id?: unknown }).from_id)
+  return Number.isSafeInteger(id) ? id : null
 }

@@ -1,5 +1,6 @@
 // Everything the stand-in holds in memory: seeded data, sign-in sessions, the request log, forced
 // replies, bucket objects and socket traffic. `reset()` brings it back to the seed.
+import { randomBytes } from 'node:crypto'
 import { StandinClock } from './clock'
 import { seed, type SeedData } from './data'
 import type { LogEntry, Override, OverrideRequest, UserRecord } from './types'
@@ -66,9 +67,13 @@ export class StandinState {
     return this.data.users.find((u) => u.id === id) ?? null
   }
 
-  /** Hands out a new token for a user (sign-in routes). */
+  /**
+   * Hands out a new token for a user (sign-in routes). Signing in again ends the user's earlier
+   * sessions, the seeded token among them.
+   */
   issueToken(userId: number): string {
-    const token = `kv${userId}-${Math.random().toString(36).slice(2, 12)}`
+    for (const [token, id] of this.sessions) if (id === userId) this.sessions.delete(token)
+    const token = randomBytes(24).toString('base64url')
     this.sessions.set(token, userId)
     return token
   }

@@ -4,7 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import { extname, join, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { acceptsGzip, escapeHtml, isCompressible, send } from './http'
+import { acceptsGzip, appPagePolicy, escapeHtml, isCompressible, send } from './http'
 
 export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -39,6 +39,8 @@ interface Cached {
   size: number
   body: Buffer
   gzip?: Buffer
+  /** The page's policy, for HTML files. */
+  policy?: string
 }
 
 export function createStaticHandler(distDir: string) {
@@ -63,6 +65,7 @@ export function createStaticHandler(distDir: string) {
   function serveFile(req: IncomingMessage, res: ServerResponse, file: string, entry: Cached, cacheControl: string): void {
     const type = contentTypeOf(file)
     const headers: Record<string, string> = { 'Content-Type': type, 'Cache-Control': cacheControl }
+    if (type.startsWith('text/html')) headers['Content-Security-Policy'] = entry.policy ??= appPagePolicy(entry.body.toString('utf8'))
     let body = entry.body
     if (isCompressible(type) && body.length > 1024) {
       headers.Vary = 'Accept-Encoding'

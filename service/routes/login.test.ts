@@ -56,6 +56,45 @@ describe('mobile sign-in', () => {
     expect((await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).code).toBe(0)
   })
 
+  test('wrong codes count against the sent code: the fifth spends it, even for the right code after', async () => {
+    await call('Sms/send', { mobile: '13800138001' })
+    const answers = []
+    for (let i = 0; i < 6; i++) answers.push((await call('user/login/mobileLogin', { mobile: '13800138001', captcha: `90${i}0` })).msg)
+    expect(answers).toEqual([
+      '验证码错误或已过期', '验证码错误或已过期', '验证码错误或已过期', '验证码错误或已过期',
+      '验证码错误次数过多，请重新获取', '验证码错误次数过多，请重新获取',
+    ])
+    expect(await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+  })
+
+  test('four wrong codes still leave the right one good; a new code starts the count again', async () => {
+    vi.useFakeTimers()
+    await call('Sms/send', { mobile: '13800138001' })
+    for (let i = 0; i < 4; i++) await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '0000' })
+    expect((await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).code).toBe(1)
+    vi.advanceTimersByTime(60_000)
+    await call('Sms/send', { mobile: '13800138001' })
+    for (let i = 0; i < 5; i++) await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '0000' })
+    vi.advanceTimersByTime(60_000)
+    await call('Sms/send', { mobile: '13800138001' })
+    expect((await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).code).toBe(1)
+    vi.useRealTimers()
+  })
+
+  test('signing in again ends the earlier session, the seeded token among them', async () => {
+    expect(state.userByToken('kvtoken-10001')?.id).toBe(10001)
+    await call('Sms/send', { mobile: '13800138001' })
+    const first = data(await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).token as string
+    expect(first).toMatch(/^[A-Za-z0-9_-]{32}$/)
+    expect(state.userByToken('kvtoken-10001')).toBeNull()
+    const second = data(await call('user/login/oneKeyLogin', { access_token: 'carrier-token-8001', openid: 'carrier-openid-8001' })).token as string
+    expect(second).not.toBe(first)
+    expect(state.userByToken(first)).toBeNull()
+    expect(state.userByToken(second)?.id).toBe(10001)
+    // another customer's session is untouched
+    expect(state.userByToken('kvtoken-10002')?.id).toBe(10002)
+  })
+
   test('a new number registers an account', async () => {
     await call('Sms/send', { mobile: '13500135005' })
     const r = await call('user/login/mobileLogin', { mobile: '13500135005', captcha: '1234' })

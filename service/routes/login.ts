@@ -21,8 +21,13 @@ import {
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** Wrong codes a sent code takes before it is spent. */
+export const SMS_WRONG_TRIES = 5
+
 interface SentCode {
   code: string
+  /** Wrong codes typed against it so far. */
+  wrong: number
   /** Milliseconds since the epoch of the last send. */
   at: number
   day: string
@@ -41,11 +46,23 @@ function today(now: number): string {
   return new Date(now).toISOString().slice(0, 10)
 }
 
-/** Checks and uses up the code sent to `mobile`; throws the failing reply otherwise. */
+const TOO_MANY_WRONG = '验证码错误次数过多，请重新获取'
+
+/**
+ * Checks and uses up the code sent to `mobile`; the failing reply otherwise. Every wrong code counts
+ * against the sent one, so four digits cannot be guessed: the fifth wrong try spends it.
+ */
 function useCode(ctx: Ctx, mobile: string, captcha: string): ServiceReply | null {
   const sent = store(ctx.state).sent.get(mobile)
-  const fresh = sent && Date.now() - sent.at <= SMS_CODE_TTL_SECONDS * 1000
-  if (!sent || !fresh || sent.code !== captcha) return ctx.fail('验证码错误或已过期')
+  if (sent && sent.wrong >= SMS_WRONG_TRIES) return ctx.fail(TOO_MANY_WRONG)
+  const fresh = sent && sent.code !== '' && Date.now() - sent.at <= SMS_CODE_TTL_SECONDS * 1000
+  if (!sent || !fresh) return ctx.fail('验证码错误或已过期')
+  if (sent.code !== captcha) {
+    sent.wrong += 1
+    if (sent.wrong < SMS_WRONG_TRIES) return ctx.fail('验证码错误或已过期')
+    sent.code = ''
+    return ctx.fail(TOO_MANY_WRONG)
+  }
   sent.code = ''
   return null
 }
@@ -76,7 +93,7 @@ function findOrCreate(ctx: Ctx, mobile: string): { user: UserRecord; created: bo
 /** A new session for `user`, answered as the app's sign-in record. */
 function signedIn(ctx: Ctx, user: UserRecord, created: boolean): ServiceReply {
   const token = ctx.state.issueToken(user.id)
-  if (!user.token) user.token = token
+  user.token = token
   return ctx.ok(
     {
       token,
@@ -133,7 +150,7 @@ export function register(api: Api): void {
     const day = today(now)
     const countToday = last && last.day === day ? last.countToday + 1 : 1
     if (countToday > SMS_DAILY_LIMIT) return ctx.fail('今日验证码发送次数已达上限')
-    sent.set(mobile, { code: SMS_CODE, at: now, day, countToday })
+    sent.set(mobile, { code: SMS_CODE, wrong: 0, at: now, day, countToday })
     return ctx.ok(null, '发送成功')
   })
 

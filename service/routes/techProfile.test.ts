@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { createCtx, Router, runRoute, type Method } from '../router'
 import { StandinState } from '../state'
 import { technicians } from '../data/technicians'
@@ -17,7 +17,7 @@ function setup() {
   const router = new Router()
   register(router)
   registerTechnicians(router)
-  const call = (path: string, body: Record<string, unknown> = {}, token = '', method: Method = 'POST') =>
+  const call = (path: string, body: Record<string, unknown> = {}, token = '', method: Method = 'POST', client = 'phone-a') =>
     runRoute(
       router,
       createCtx(state, {
@@ -28,10 +28,16 @@ function setup() {
         query: method === 'GET' ? Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])) : {},
         headers: { ...SHENZHEN, token },
         origin: 'http://127.0.0.1:9',
+        client,
       }),
     )
   const detail = async (id: number, token = '') => (await call('api/user/v1/tech/detail', { tech_id: id }, token, 'GET')).data as Profile
-  return { state, call, detail }
+  /** Passes a captcha as `client`, as the technician home page does before the qualifications. */
+  const passCaptcha = async (client = 'phone-a') => {
+    const { data } = (await call('index/getCaptcha', {}, '', 'POST', client)) as { data: { key: string } }
+    return call('index/verifyCaptcha', { code: captchaCode(state, data.key), key: data.key }, '', 'POST', client)
+  }
+  return { state, call, detail, passCaptcha }
 }
 
 describe('technician profile', () => {
@@ -118,8 +124,33 @@ describe('qualifications captcha', () => {
     expect(await call('index/verifyCaptcha', { code, key: data.key })).toMatchObject({ code: 0, msg: '验证码已失效，请点击图片刷新' })
   })
 
+  test('three wrong codes use a captcha up: even the right code then asks for a new picture', async () => {
+    const { state, call } = setup()
+    const { data } = (await call('index/getCaptcha')) as { data: { key: string } }
+    const code = captchaCode(state, data.key) as string
+    const wrong = code === '0000' ? '1111' : '0000'
+    const msgs = []
+    for (let i = 0; i < 3; i++) msgs.push((await call('index/verifyCaptcha', { code: wrong, key: data.key })).msg)
+    expect(msgs).toEqual(['验证码错误', '验证码错误', '验证码错误次数过多，请点击图片刷新'])
+    expect(await call('index/verifyCaptcha', { code, key: data.key })).toMatchObject({ code: 0, msg: '验证码已失效，请点击图片刷新' })
+  })
+
+  test('the documents go only to a client that passed a captcha within five minutes', async () => {
+    vi.useFakeTimers()
+    const { call, passCaptcha } = setup()
+    const ask = (client: string) => call('user/Technician/techQualifications', { tech_id: 2 }, '', 'POST', client)
+    expect(await ask('phone-a')).toMatchObject({ code: 0, msg: '请先完成验证码验证', data: null })
+    expect(await passCaptcha('phone-a')).toMatchObject({ code: 1 })
+    expect(await ask('phone-a')).toMatchObject({ code: 1 })
+    expect(await ask('phone-b')).toMatchObject({ code: 0, msg: '请先完成验证码验证' })
+    vi.advanceTimersByTime(5 * 60 * 1000 + 1)
+    expect(await ask('phone-a')).toMatchObject({ code: 0, msg: '请先完成验证码验证' })
+    vi.useRealTimers()
+  })
+
   test('documents carry a masked identity number only', async () => {
-    const { call } = setup()
+    const { call, passCaptcha } = setup()
+    await passCaptcha()
     for (const t of technicians()) {
       const q = (await call('user/Technician/techQualifications', { tech_id: t.id })).data as Profile
       expect(q.id_number).toMatch(/^\d{4}\*{12}\d{2}$/)

@@ -13,13 +13,20 @@ import { distanceKm, distanceText, earliestText, followState, freeAt } from '../
 const TECHS: readonly TechnicianSeed[] = technicians()
 const REVIEWS: readonly ReviewSeed[] = reviews(TECHS)
 
-/** Who asked to be reminded of which resting technician, and the captchas handed out. */
+/** Who asked to be reminded of which resting technician, the captchas handed out and who passed one when. */
 interface ProfileStore {
   reminders: Map<number, Set<number>>
-  captchas: Map<string, { code: string; expires: number }>
+  captchas: Map<string, { code: string; expires: number; wrong: number }>
+  /** Client → milliseconds since the epoch of its last passed captcha. */
+  passed: Map<string, number>
 }
 
-const storeOf = perState<ProfileStore>(() => ({ reminders: new Map(), captchas: new Map() }))
+const storeOf = perState<ProfileStore>(() => ({ reminders: new Map(), captchas: new Map(), passed: new Map() }))
+
+/** Wrong codes one captcha takes; then the customer needs a new picture. */
+export const CAPTCHA_WRONG_TRIES = 3
+/** How long a passed captcha opens the qualifications to the client that passed it. */
+export const CAPTCHA_PASS_MS = 5 * 60 * 1000
 
 /** The code of a captcha handed out, for browser tests that have to type it. */
 export function captchaCode(state: StandinState, key: string): string | undefined {
@@ -244,7 +251,7 @@ export function register(api: Api): void {
     for (const [k, c] of captchas) if (c.expires < now) captchas.delete(k)
     const code = String(randomInt(0, 10000)).padStart(4, '0')
     const key = randomBytes(12).toString('hex')
-    captchas.set(key, { code, expires: now + CAPTCHA_TTL_MS })
+    captchas.set(key, { code, expires: now + CAPTCHA_TTL_MS, wrong: 0 })
     const png = captchaPng(code, randomInt(1, 1000))
     return ctx.ok({ base64: `data:image/png;base64,${png.toString('base64')}`, key })
   })
@@ -257,14 +264,22 @@ export function register(api: Api): void {
       captchas.delete(key)
       return ctx.fail('验证码已失效，请点击图片刷新')
     }
-    // a wrong code keeps the captcha, so the customer may type it again
-    if ((ctx.str('code') ?? '').trim() !== entry.code) return ctx.fail('验证码错误')
+    // a wrong code keeps the captcha for a few more tries, so the customer may type it again
+    if ((ctx.str('code') ?? '').trim() !== entry.code) {
+      entry.wrong += 1
+      if (entry.wrong < CAPTCHA_WRONG_TRIES) return ctx.fail('验证码错误')
+      captchas.delete(key)
+      return ctx.fail('验证码错误次数过多，请点击图片刷新')
+    }
     captchas.delete(key)
+    storeOf(ctx.state).passed.set(ctx.client, Date.now())
     return ctx.ok(null, '验证通过')
   })
 
-  // the documents are answered to anyone who asks; the captcha in front of them is the app's alone
+  // the documents go only to a client that passed the captcha in front of them a short while ago
   api.post('user/Technician/techQualifications', (ctx) => {
+    const passedAt = storeOf(ctx.state).passed.get(ctx.client)
+    if (passedAt === undefined || Date.now() - passedAt > CAPTCHA_PASS_MS) return ctx.fail('请先完成验证码验证')
     const t = techOf(ctx)
     if (!t) return ctx.fail('技师不存在')
     const { qualifications: q } = profileSeed(t)

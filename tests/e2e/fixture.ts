@@ -39,6 +39,12 @@ export const CHROMIUM_ARGS = [
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ]
 
+/**
+ * What Chromium logs when the page's policy stops an inline handler; tests that plant such handlers in
+ * service HTML let it pass (the sanitiser's own parse of the planted markup is what gets stopped).
+ */
+export const CSP_BLOCKED_INLINE = /violates the following Content Security Policy directive 'script-src/
+
 export const PHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 
@@ -135,7 +141,7 @@ export interface StandinFixture {
   takeProblems(): Problems
 }
 
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package-lock.json', 'scripts/static-assets.ts']
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package-lock.json', 'scripts/static-assets.ts', 'scripts/csp.ts']
 
 function newestSource(): number {
   let newest = 0
@@ -287,7 +293,7 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
 
   beforeAll(async () => {
     await ensureBuild(distDir)
-    standin = await startStandin({ port: 0, distDir })
+    standin = await startStandin({ port: 0, distDir, controls: true })
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS })
   })
 

@@ -105,6 +105,36 @@ describe('sign-in', () => {
     expect(await statsEvents(page)).toEqual([{ name: 'login', data: { userId: 10001 } }])
   })
 
+  test('six wrong codes spend the sent code: even the right one is then refused', async () => {
+    const page = await openForm()
+    await page.locator('.login-phone').fill('13800138001')
+    await page.locator('.login-send').click()
+    await toastShows(page, '验证码发送成功')
+    await page.locator('.login-consent__tick').click()
+    // one try per tap; a tap while the last try is still held as on its way is tapped again
+    const tryCode = async (code: string, n: number) => {
+      await page.locator('.login-code').fill(code)
+      await expect
+        .poll(
+          async () => {
+            // the toasts of the earlier tries may lie over the button; the tap itself is not under test
+            await page.locator('.login-submit').dispatchEvent('click')
+            await sleep(300)
+            return (await app.log('user/login/mobileLogin')).length
+          },
+          { timeout: 15_000, interval: 500 },
+        )
+        .toBe(n)
+    }
+    for (let i = 0; i < 6; i++) await tryCode(`900${i}`, i + 1)
+    await toastShows(page, '验证码错误次数过多，请重新获取')
+    await tryCode('1234', 7)
+    const answers = (await app.log('user/login/mobileLogin')).map((e) => e.code)
+    expect(answers).toEqual([0, 0, 0, 0, 0, 0, 0])
+    expect((await stack(page)).at(-1)).toBe('pages/index/login')
+    expect(await app.readStorage(page, 'usrToken')).toBe('')
+  })
+
   test('over any other page the way back is one page', async () => {
     const page = await loginOver('pages/jisi/zhuye')
     await page.locator('.login-phone').fill('13500135005')

@@ -40,7 +40,7 @@ async function opens(page: Page): Promise<number> {
 
 describe('chat socket', () => {
   test('two connects in a row leave one server connection, carrying the stored token, which the console never shows', async () => {
-    const page = await openWithToken('tok-A')
+    const page = await openWithToken('kvtoken-10001')
     const console: string[] = []
     page.on('console', (msg) => console.push(`${msg.type()}: ${msg.text()}`))
     await page.evaluate(() => {
@@ -51,23 +51,23 @@ describe('chat socket', () => {
     await sleep(500)
     const open = chatConnections().filter((c) => c.open)
     expect(open).toHaveLength(1)
-    expect(open[0].query).toEqual({ type: '4', token: 'tok-A' })
+    expect(open[0].query).toEqual({ type: '4', token: 'kvtoken-10001' })
     expect(await opens(page)).toBe(1)
     expect(await page.evaluate(() => window.__coreHooks!.socketEvents)).toEqual([{ type: 'open', value: { isShow: false } }])
     // the replaced socket was still connecting: it is closed once open, never while connecting
     await until('the replaced connection to close', () => chatConnections().filter((c) => !c.open).length >= 1 || undefined)
-    expect(console.filter((line) => line.includes('tok-A'))).toEqual([])
+    expect(console.filter((line) => line.includes('kvtoken-10001'))).toEqual([])
   })
 
   test('the server receives the init frame and "Ping" every 5000 ms', async () => {
-    const page = await openWithToken('tok-A')
+    const page = await openWithToken('kvtoken-10001')
     await page.evaluate(() => window.__coreHooks!.connect())
     await until('an open', async () => (await opens(page)) >= 1)
-    await page.evaluate(() => window.__coreHooks!.websocetObj.sendMsg({ method: 'init', user_type: '4', from_id: 7 }))
+    await page.evaluate(() => window.__coreHooks!.websocetObj.sendMsg({ method: 'init', user_type: '4', from_id: 10001 }))
     await sleep(10600)
     const mine = new Set(chatConnections().map((c) => c.id))
     const frames = fx.standin.state.frames.filter((f) => f.direction === 'in' && mine.has(f.connection))
-    expect(frames[0].text).toBe('{"method":"init","user_type":"4","from_id":7}')
+    expect(frames[0].text).toBe('{"method":"init","user_type":"4","from_id":10001}')
     const pings = frames.filter((f) => f.text === '"Ping"')
     expect(pings).toHaveLength(2)
     expect(pings[1].time - pings[0].time).toBeGreaterThan(4700)
@@ -75,7 +75,7 @@ describe('chat socket', () => {
   })
 
   test('after stop the close brings no reconnection', async () => {
-    const page = await openWithToken('tok-A')
+    const page = await openWithToken('kvtoken-10001')
     await page.evaluate(() => window.__coreHooks!.connect())
     await until('an open', async () => (await opens(page)) >= 1)
     await page.evaluate(() => window.__coreHooks!.websocetObj.stop())
@@ -85,16 +85,16 @@ describe('chat socket', () => {
   })
 
   test('a server drop brings one reconnection after the pause, with the token stored at that moment', async () => {
-    const page = await openWithToken('tok-A')
+    const page = await openWithToken('kvtoken-10001')
     await page.evaluate(() => window.__coreHooks!.connect())
     await until('an open', async () => (await opens(page)) >= 1)
-    await page.evaluate(() => localStorage.setItem('usrToken', JSON.stringify('tok-B')))
+    await page.evaluate(() => localStorage.setItem('usrToken', JSON.stringify('kvtoken-10002')))
     const droppedAt = Date.now()
     expect(fx.standin.sockets.drop()).toBe(1)
     const firstId = chatConnections()[0].id
     const second = await until('a second connection', () => chatConnections().find((c) => c.id !== firstId))
     expect(second.openedAt - droppedAt).toBeGreaterThanOrEqual(900)
-    expect(second.query.token).toBe('tok-B')
+    expect(second.query.token).toBe('kvtoken-10002')
     await until('the second open', async () => (await opens(page)) >= 2)
     await sleep(3000)
     expect(chatConnections()).toHaveLength(2)

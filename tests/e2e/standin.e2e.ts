@@ -152,4 +152,70 @@ describe('stand-in across origins', () => {
     expect(Object.keys(entry.headers)).toEqual(expect.arrayContaining(Object.keys(APP_HEADERS).map((h) => h.toLowerCase())))
     expect(entry.headers.origin).toBe(other.url)
   })
+
+  test('a page of another origin cannot read the log, force a reply or reset', async () => {
+    const page = await app.newPage()
+    await page.goto(`${other.url}/site/`)
+    app.allowConsoleError(/CORS|Failed to load resource|status of 403/)
+    const tries = await page.evaluate(async (base) => {
+      const attempt = async (path: string, init?: RequestInit) => {
+        try {
+          const res = await fetch(`${base}${path}`, init)
+          return `answered ${res.status}`
+        } catch (e) {
+          return `refused: ${(e as Error).name}`
+        }
+      }
+      return [
+        await attempt('/__standin/log'),
+        await attempt('/__standin/override', { method: 'POST', body: JSON.stringify({ path: 'user/Chat/getServiceInfo', reply: { code: 0 } }) }),
+        await attempt('/__standin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }),
+        // even a request whose answer the page may not read is not carried out
+        await attempt('/__standin/override', { method: 'POST', mode: 'no-cors', body: JSON.stringify({ path: 'user/Chat/getServiceInfo', reply: { code: 0 } }) }),
+      ]
+    }, app.url)
+    expect(tries.slice(0, 3)).toEqual(['refused: TypeError', 'refused: TypeError', 'refused: TypeError'])
+    expect(app.standin.state.overrides).toEqual([])
+  })
+})
+
+describe('chat socket sign-in', () => {
+  const app = useStandin()
+
+  test('a connection without a token, or with one nobody holds, is closed with a 4000-range code', async () => {
+    const page = await app.newPage()
+    await page.goto(`${app.url}/site/`)
+    const base = `${app.url.replace('http', 'ws')}/service/wss?type=4`
+    const codes = await page.evaluate(async (urls) => {
+      const closeCode = (url: string) =>
+        new Promise<number>((done) => {
+          const ws = new WebSocket(url)
+          ws.onclose = (e) => done(e.code)
+        })
+      return Promise.all(urls.map(closeCode))
+    }, [base, `${base}&token=`, `${base}&token=kvtoken-99999`])
+    expect(codes).toEqual([4001, 4001, 4001])
+  })
+
+  test('a signed-in connection stays open and hears only its own frames', async () => {
+    const page = await app.newPage()
+    await page.goto(`${app.url}/site/`)
+    const base = `${app.url.replace('http', 'ws')}/service/wss?type=4`
+    await page.evaluate(async (base) => {
+      const w = window as unknown as { heard: Record<string, string[]> }
+      w.heard = { a: [], b: [] }
+      await Promise.all(
+        (['a', 'b'] as const).map(
+          (k) =>
+            new Promise<void>((done) => {
+              const ws = new WebSocket(`${base}&token=kvtoken-1000${k === 'a' ? 1 : 2}`)
+              ws.onopen = () => done()
+              ws.onmessage = (e) => w.heard[k].push(String(e.data))
+            }),
+        ),
+      )
+    }, base)
+    expect(app.standin.sockets.sendToUser(10002, '{"msg":"给陈建国"}')).toBe(1)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: Record<string, string[]> }).heard)).toEqual({ a: [], b: ['{"msg":"给陈建国"}'] })
+  })
 })
