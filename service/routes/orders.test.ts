@@ -8,7 +8,7 @@ import type { OrderDetail } from '../../src/records/order'
 let standin: Standin
 
 beforeAll(async () => {
-  standin = await startStandin({ port: 0, distDir: 'service' })
+  standin = await startStandin({ port: 0, distDir: 'service', controls: true })
 })
 afterAll(() => standin?.close())
 beforeEach(() => standin.state.reset())
