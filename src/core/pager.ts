@@ -3,6 +3,7 @@
 // is numbered and only the reply of the latest one is applied: a slow reply for an earlier filter or
 // page never replaces the list that a newer request asked for.
 import { reactive } from 'vue'
+import { failureReason } from './loadFailure'
 
 export interface PagerOptions<T> {
   /** Asks for one page (from 1); rejects when the service refuses it or the transport fails. */
@@ -48,7 +49,10 @@ export interface Pager<T> {
   load(page: number): Promise<PageLoad>
   /** Page 1 again; the list stays as it is until the reply. */
   reload(): Promise<PageLoad>
-  /** The page after the current one, unless a load runs or the list has ended. */
+  /**
+   * The page after the current one, unless a load runs or the list has ended; page 1 again while a
+   * failed first load left the list empty (the list's retry line asks it).
+   */
   next(): Promise<PageLoad>
   /** Empties the list and forgets any load still on its way. */
   clear(): void
@@ -128,7 +132,7 @@ export function createPager<T>(options: PagerOptions<T>): Pager<T> {
     reload: () => load(1),
     next() {
       if (state.loading || state.finished) return Promise.resolve({ status: 'skipped' })
-      return load(state.page + 1)
+      return load(state.failed && !state.items.length ? 1 : state.page + 1)
     },
     clear() {
       latest += 1
@@ -159,11 +163,18 @@ export interface ListFlags {
   listLoading: boolean
   /** The retry line under the list. */
   listError: boolean
+  /**
+   * The latest settled load failed; it stays set while the list tries again, so a failed list is
+   * never shown as an empty one.
+   */
+  failed: boolean
+  /** Why it failed, in the customer's words (for the retry line or the error state). */
+  failure: string
 }
 
 /** The flags of one list, reactive; `loading` starts on. */
 export function createListFlags(): ListFlags {
-  return reactive({ loading: true, refreshing: false, listLoading: false, listError: false })
+  return reactive({ loading: true, refreshing: false, listLoading: false, listError: false, failed: false, failure: '' })
 }
 
 export interface SettleOptions {
@@ -183,5 +194,7 @@ export function settleList(flags: ListFlags, result: PageLoad, options: SettleOp
   flags.refreshing = false
   flags.listLoading = false
   flags.listError = result.status === 'failed' && (options.firstPageError !== false || result.page > 1)
+  flags.failed = result.status === 'failed'
+  if (result.status === 'failed') flags.failure = failureReason(result.error)
   return true
 }

@@ -1,9 +1,11 @@
 // How a scrolled technician list follows its page loads: the loading block until the first reply,
-// the pull-down and end-of-list spinners, the retry line, and the toasts for an empty or failed load.
+// the pull-down and end-of-list spinners, the retry line with the failure's reason, and the toasts
+// for an empty or failed load.
 import { toRefs, type Ref } from 'vue'
 import { bsee } from '@/core/bsee'
 import { createListFlags, createPager, settleList, type Pager, type PageLoad, type PagerOptions } from '@/core/pager'
-import { newRequest, readList } from '@/core/request'
+import { newRequest } from '@/core/request'
+import { listOf } from '@/core/loadFailure'
 import type { TechnicianRecord } from './types'
 
 export const NO_DATA_MSG = '暂无数据'
@@ -23,7 +25,8 @@ export function createTechListPager(
     ...options,
     isEmptyReply: isNoData,
     fetch: (page) =>
-      newRequest('user/Technician/getTechnicianList', 'POST', body(page), true).then((res) => readList<TechnicianRecord>(res)),
+      // a reply without its list is a failed load, never an empty city
+      newRequest('user/Technician/getTechnicianList', 'POST', body(page), true).then((res) => listOf<TechnicianRecord>(res)),
   })
 }
 

@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { dealPage, type Columns } from '@/core/addList'
 import { createPager, type PageLoad } from '@/core/pager'
 import type { DynamicCard } from '@/components/dynamic/types'
+import { failureReason } from '@/core/loadFailure'
 
 export const WALL_PAGE_SIZE = 10
 
@@ -13,16 +14,21 @@ export interface WallState extends Columns<DynamicCard> {
   loading: boolean
   /** The last page was full, so another may follow. */
   hasData: boolean
+  /** The latest settled load failed, and why; kept while it is tried again. */
+  failed: boolean
+  failure: string
 }
 
 export function createWall(fetch: (page: number) => Promise<DynamicCard[]>) {
   const pager = createPager<DynamicCard>({ fetch, limit: WALL_PAGE_SIZE, stepBackOnFail: true })
-  const state = reactive<WallState>({ leftList: [], rightList: [], leftHeight: 0, rightHeight: 0, loading: true, hasData: true })
+  const state = reactive<WallState>({ leftList: [], rightList: [], leftHeight: 0, rightHeight: 0, loading: true, hasData: true, failed: false, failure: '' })
 
   async function load(page: number): Promise<PageLoad> {
     const result = await pager.load(page)
     if (result.status === 'stale') return result
     if (page === 1) state.loading = false
+    state.failed = result.status === 'failed'
+    if (result.status === 'failed') state.failure = failureReason(result.error)
     if (result.status === 'loaded') {
       const rows = page === 1 ? pager.state.items : pager.state.items.slice(pager.state.items.length - result.added)
       dealPage(state, rows, page)
@@ -41,7 +47,7 @@ export function createWall(fetch: (page: number) => Promise<DynamicCard[]>) {
     /** The next page while the last one was full and none is on its way; after a failure the same page again. */
     next(): Promise<PageLoad> {
       if (pager.state.loading || pager.state.finished) return Promise.resolve({ status: 'skipped' })
-      return load(pager.state.page + 1)
+      return load(pager.state.failed && !pager.state.items.length ? 1 : pager.state.page + 1)
     },
     /** A card's height report: "left" grows the left column, any other tag the right. */
     onHeight(height: number, tag: unknown): void {

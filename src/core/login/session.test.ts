@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { installLoginHarness, LOGIN_RECORD, type LoginHarness } from '@/test'
 import { setStorageSync } from '@/platform/storage'
-import { isSignedIn, LOGIN_PAGE, openLogin, saveLogin } from './session'
+import { clearSignIn, isSignedIn, LOGIN_PAGE, maskMobile, openLogin, saveLogin } from './session'
 import { BadRecordError } from './types'
 
 let h: LoginHarness
@@ -22,6 +22,28 @@ test('the token goes under usrToken only; users keeps the rest of the record', (
     nickname: '林小雨',
     mobile: '13800138001',
   })
+})
+
+test('an ended sign-in keeps only the name, the picture and the masked number of the account', () => {
+  saveLogin({ ...LOGIN_RECORD, mobile: '13800138001', invite_code: 'LXY8K2', gender: 1 })
+  setStorageSync('xr_day', '10001-20261228')
+  clearSignIn()
+  expect(h.stored('usrToken')).toBe('')
+  expect(h.stored('usrId')).toBe('')
+  expect(h.stored('xr_day')).toBe('')
+  expect(h.stored('users')).toEqual({ nickname: '林小雨', avatar: LOGIN_RECORD.avatar, mobile: '138****8001' })
+  // a second end changes nothing more
+  clearSignIn()
+  expect(h.stored('users')).toEqual({ nickname: '林小雨', avatar: LOGIN_RECORD.avatar, mobile: '138****8001' })
+})
+
+test.each([
+  ['13800138001', '138****8001'],
+  ['138****8001', '138****8001'],
+  ['', ''],
+  [undefined, ''],
+])('the number %s is kept as %s', (mobile, masked) => {
+  expect(maskMobile(mobile)).toBe(masked)
 })
 
 test.each([

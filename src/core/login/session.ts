@@ -26,11 +26,32 @@ export function isSignedIn(): boolean {
   return token !== '' && token !== null && token !== undefined
 }
 
-/** Forgets the sign-in (the service no longer accepts its token). */
+/** A mobile number as the carrier's sign-in page shows it: 138****8001. */
+export function maskMobile(mobile: unknown): string {
+  const text = typeof mobile === 'string' || typeof mobile === 'number' ? String(mobile) : ''
+  return text.length >= 7 ? `${text.slice(0, 3)}****${text.slice(-4)}` : ''
+}
+
+/**
+ * What stays of a sign-in record once the sign-in has ended: the name, the picture and the masked
+ * number, enough to show whose account it was; nothing that speaks for the account.
+ */
+export function lastAccount(stored: unknown): { nickname: string; avatar: string; mobile: string } | '' {
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return ''
+  const user = stored as Record<string, unknown>
+  return {
+    nickname: typeof user.nickname === 'string' ? user.nickname : '',
+    avatar: typeof user.avatar === 'string' ? user.avatar : '',
+    mobile: maskMobile(user.mobile),
+  }
+}
+
+/** Forgets the sign-in (the service no longer accepts its token, or the customer signed out). */
 export function clearSignIn(): void {
   setStorageSync('usrToken', '')
   setStorageSync('usrId', '')
   setStorageSync('xr_day', '')
+  setStorageSync('users', lastAccount(getStorageSync('users')))
 }
 
 export interface OpenLoginOptions {

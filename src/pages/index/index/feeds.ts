@@ -4,7 +4,8 @@ import { computed, reactive, type ComputedRef } from 'vue'
 import { addList } from '@/core/addList'
 import { readServiceLocation } from '@/core/locationGate'
 import { createPager, type PageLoad } from '@/core/pager'
-import { newRequest, readList } from '@/core/request'
+import { newRequest } from '@/core/request'
+import { failureReason, listOf } from '@/core/loadFailure'
 import type { TechnicianFeedItem } from '@/records'
 
 /** The feeds in switcher order: "关注", "推荐", "附近", "新人". */
@@ -55,7 +56,8 @@ export interface FeedSignals {
 }
 
 export interface TechFeed {
-  readonly state: { readonly page: number; readonly loading: boolean }
+  /** `failure`: why the latest page failed, '' once one answered. */
+  readonly state: { readonly page: number; readonly loading: boolean; readonly failure: string }
   readonly leftList: ComputedRef<TechnicianFeedItem[]>
   readonly rightList: ComputedRef<TechnicianFeedItem[]>
   /** Asks for the page after the counter; with `reset` the counter starts again, so page 1. */
@@ -65,7 +67,7 @@ export interface TechFeed {
 }
 
 export function createTechFeed(kind: FeedKind, signals: FeedSignals): TechFeed {
-  const state = reactive({ page: 0, loading: true })
+  const state = reactive({ page: 0, loading: true, failure: '' })
 
   const pager = createPager<TechnicianFeedItem>({
     limit: FEED_LIMIT,
@@ -77,7 +79,8 @@ export function createTechFeed(kind: FeedKind, signals: FeedSignals): TechFeed {
         { lng: place?.longitude, lat: place?.latitude, page, limit: FEED_LIMIT, city: place?.city },
         true,
       )
-      return readList(reply)
+      // a reply without its list is a failed page, never an empty feed
+      return listOf<TechnicianFeedItem>(reply)
     },
   })
 
@@ -91,6 +94,7 @@ export function createTechFeed(kind: FeedKind, signals: FeedSignals): TechFeed {
     const result = await pager.load(asked)
     if (result.status === 'stale') return result
     state.loading = false
+    state.failure = result.status === 'failed' ? failureReason(result.error) : ''
     if (result.status === 'loaded' || result.status === 'empty') {
       const n = result.status === 'loaded' ? result.received : 0
       // after an empty page the next pull asks for the same page again

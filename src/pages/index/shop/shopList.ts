@@ -1,11 +1,13 @@
 // The shops page's list: the service's preferred shops ten at a time, each with at most four of its
-// technicians, collected and un-collected in place. List failures are silent. Every load is
+// technicians, collected and un-collected in place. A failed page shows its reason on the list's
+// retry line. Every load is
 // numbered and only the newest reply is applied; a page that failed is asked for again.
 import { bsee } from '@/core/bsee'
-import { newRequest, readList } from '@/core/request'
+import { newRequest } from '@/core/request'
 import { createListFlags, createPager, settleList, type PageLoad } from '@/core/pager'
 import { readServiceLocation } from '@/core/locationGate'
 import { qxscshop, scshop, type ShopRecord } from '@/core/shop'
+import { listOf } from '@/core/loadFailure'
 
 export const PAGE_SIZE = 10
 export const ROW_TECHNICIANS = 4
@@ -24,7 +26,7 @@ export function useShopList() {
     limit: PAGE_SIZE,
     stepBackOnFail: true,
     fetch: (page) =>
-      newRequest('user/index/getPreferredMerchant', 'POST', { page, limit: PAGE_SIZE }, true).then((res) => readList<ShopRecord>(res).map(keepRow)),
+      newRequest('user/index/getPreferredMerchant', 'POST', { page, limit: PAGE_SIZE }, true).then((res) => listOf<ShopRecord>(res).map(keepRow)),
   })
 
   // the list's flags (the first-load block, pulling down, pulling up, a failed pull) and the place line
@@ -37,8 +39,8 @@ export function useShopList() {
   }
 
   function settle(result: PageLoad): PageLoad {
-    // a failed later page shows the list's retry line; a failed first page leaves the empty state
-    settleList(state, result, { firstPageError: false })
+    // a failed page shows the list's retry line with the reason; "暂无数据" is only for an empty reply
+    settleList(state, result)
     return result
   }
 

@@ -1,6 +1,8 @@
 // Technician search by name: a search pages through the results of the text it was started with,
 // whatever the box holds by the time the list is scrolled.
+import { ref } from 'vue'
 import { applies, type PageLoad } from '@/core/pager'
+import { failureReason } from '@/core/loadFailure'
 import { createTechListPager } from '@/components/techListItem/listLoad'
 
 export const PAGE_SIZE = 10
@@ -24,9 +26,13 @@ export function createTechSearch(hooks: SearchHooks) {
     stepBackOnFail: true,
   })
 
+  /** Why the latest search or page failed; '' once one answered. */
+  const failure = ref('')
+
   function settle(result: PageLoad): void {
     if (!applies(result)) return
     hooks.hideVeil()
+    failure.value = result.status === 'failed' ? failureReason(result.error) : ''
     if (result.status === 'empty' && result.cleared) hooks.toast(NO_TECHNICIAN)
     else if (result.status === 'failed') hooks.toast(NETWORK_ERROR)
   }
@@ -53,7 +59,15 @@ export function createTechSearch(hooks: SearchHooks) {
     if (index >= 0 && index < pager.state.items.length) pager.state.items.splice(index, 1)
   }
 
-  return { state: pager.state, search, more, remove }
+  /** The error state's retry: the search that failed, or its next page. */
+  function retry(): Promise<void> {
+    if (!searched) return Promise.resolve()
+    if (pager.state.items.length) return more()
+    hooks.showVeil(SEARCHING)
+    return pager.reload().then(settle)
+  }
+
+  return { state: pager.state, failure, search, more, retry, remove }
 }
 
 export type TechSearch = ReturnType<typeof createTechSearch>

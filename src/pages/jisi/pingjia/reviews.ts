@@ -3,7 +3,8 @@
 // end instead of being skipped.
 import { reactive } from 'vue'
 import { createPager, type PageLoad } from '@/core/pager'
-import { newRequest, readList, readRecord } from '@/core/request'
+import { newRequest } from '@/core/request'
+import { failureReason, listOf, loadReply, recordOf } from '@/core/loadFailure'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { reviewerPicture } from '@/components/userEvaluate/review'
 import type { ReviewRecord, ReviewRowView } from '@/components/userEvaluate/types'
@@ -73,32 +74,40 @@ export interface ReviewsState {
   type: number
   /** The last shop-mode reply's `data`. */
   pjinfo: Record<string, unknown>
+  /** A page of the current filter has answered; until then no "暂无评价". */
+  answered: boolean
+  /** The latest page failed, and why; kept while it is tried again. */
+  failed: boolean
+  failure: string
 }
 
 export type OpenerData = { id?: unknown; typ?: unknown; type?: unknown }
 
 export function useAllReviews() {
-  const state = reactive<ReviewsState>({ id: 0, isShop: false, tabs: filterTabs(), show_index: 0, type: -1, pjinfo: {} })
+  const state = reactive<ReviewsState>({
+    id: 0, isShop: false, tabs: filterTabs(), show_index: 0, type: -1, pjinfo: {}, answered: false, failed: false, failure: '',
+  })
   let shopSeq = 0
+  let countsShown = false
 
   function setCounts(nums: number[]): void {
     state.tabs.forEach((tab, i) => (tab.num = nums[i] ?? 0))
   }
 
   async function techPage(page: number): Promise<ReviewRecord[]> {
-    const res = await newRequest<ReviewRecord[]>('user/Technician/techEvList', 'POST', { tech_id: state.id, page, limit: PAGE_SIZE, type: state.type })
-    return readList(res)
+    const res = await loadReply<ReviewRecord[]>('user/Technician/techEvList', { tech_id: state.id, page, limit: PAGE_SIZE, type: state.type })
+    return listOf<ReviewRecord>(res)
   }
 
   async function shopPage(page: number): Promise<ReviewRecord[]> {
     const mine = ++shopSeq
-    const res = await newRequest<Record<string, unknown>>('user/Seller/choiceEvaluation', 'POST', {
+    const res = await loadReply<Record<string, unknown>>('user/Seller/choiceEvaluation', {
       comment_type: state.type,
       seller_id: state.id,
       page,
       limit: PAGE_SIZE,
     })
-    const data = readRecord(res) ?? {}
+    const data = recordOf<Record<string, unknown>>(res)
     // the counts come with every page; a reply overtaken by a newer request changes nothing
     if (mine === shopSeq) {
       state.pjinfo = data
@@ -112,13 +121,31 @@ export function useAllReviews() {
     limit: PAGE_SIZE,
   })
 
-  /** Asks for one page; in technician mode behind the loading veil. */
+  function settle(result: PageLoad): PageLoad {
+    if (result.status === 'stale' || result.status === 'skipped') return result
+    state.failed = result.status === 'failed'
+    if (result.status === 'failed') state.failure = failureReason(result.error)
+    else state.answered = true
+    return result
+  }
+
+  /** Asks for one page; in technician mode behind the loading veil, which every outcome takes down. */
   async function request(page: number): Promise<PageLoad> {
-    if (state.isShop) return pager.load(page)
+    if (state.isShop) return settle(await pager.load(page))
     showLoading({ title: '加载中...', mask: true })
     const result = await pager.load(page)
     if (result.status !== 'stale') hideLoading()
-    return result
+    return settle(result)
+  }
+
+  function askCounts(): void {
+    void newRequest('user/Technician/countScore', 'POST', { tech_id: state.id }).then(
+      (res) => {
+        countsShown = true
+        setCounts(techCounts(res.data))
+      },
+      () => {},
+    )
   }
 
   /** The opener's hand-off: {id, typ: 1} for a technician, {id, type: "shop"} for a shop. */
@@ -129,11 +156,14 @@ export function useAllReviews() {
       void request(1)
       return
     }
-    void newRequest('user/Technician/countScore', 'POST', { tech_id: state.id }).then(
-      (res) => setCounts(techCounts(res.data)),
-      () => {},
-    )
+    askCounts()
     void request(1)
+  }
+
+  /** The error state's retry: the current filter from page 1, and the counts if they never came. */
+  function retry(): Promise<PageLoad> {
+    if (!state.isShop && !countsShown) askCounts()
+    return request(pager.state.items.length ? pager.state.page : 1)
   }
 
   /** Scrolling to the end: the next page while more may follow; the same page again after a failure. */
@@ -149,8 +179,9 @@ export function useAllReviews() {
     state.show_index = i
     state.type = state.tabs[i]?.type ?? -1
     pager.state.finished = false
+    state.answered = false
     return request(1)
   }
 
-  return { state, list: pager.state, accept, loadmore, qie }
+  return { state, list: pager.state, accept, loadmore, qie, retry }
 }

@@ -1,7 +1,7 @@
 // A technician's verification documents: the real-name check, the shop's licence and further
 // certificates, asked for once the opener has handed over the technician.
 import { reactive } from 'vue'
-import { newRequest } from '@/core/request'
+import { failureReason, loadReply, ReplyShapeError } from '@/core/loadFailure'
 import { previewImage } from '@/platform/image'
 
 export interface TechQualificationRecord {
@@ -27,16 +27,25 @@ export function certificateStamp(info: Partial<TechQualificationRecord>): Stamp 
 }
 
 export function useQualifications() {
-  const state = reactive<{ id: number; info: Partial<TechQualificationRecord> }>({ id: 0, info: {} })
+  /** `failure`: why the record could not be loaded, '' while it loads or once it came. */
+  const state = reactive<{ id: number; info: Partial<TechQualificationRecord>; failure: string }>({ id: 0, info: {}, failure: '' })
+
+  /** Asks for the record; a failure leaves the empty blocks with the reason and a retry. */
+  function load(): Promise<void> {
+    state.failure = ''
+    return loadReply<TechQualificationRecord>('user/Technician/techQualifications', { tech_id: state.id }).then(
+      (res) => {
+        if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) throw new ReplyShapeError()
+        state.info = res.data
+      },
+    ).catch((failure: unknown) => {
+      state.failure = failureReason(failure)
+    })
+  }
 
   function accept(data: { id?: unknown } | null | undefined): Promise<void> {
     state.id = Number(data?.id) || 0
-    return newRequest<TechQualificationRecord>('user/Technician/techQualifications', 'POST', { tech_id: state.id }).then(
-      (res) => {
-        if (res.data && typeof res.data === 'object') state.info = res.data
-      },
-      () => {},
-    )
+    return load()
   }
 
   function previewLicence(): void {
@@ -50,5 +59,5 @@ export function useQualifications() {
     if (urls.length) previewImage({ urls: urls.slice(), current: 0 })
   }
 
-  return { state, accept, previewLicence, previewCertificates }
+  return { state, accept, load, previewLicence, previewCertificates }
 }

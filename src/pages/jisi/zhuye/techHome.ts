@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { bsee } from '@/core/bsee'
 import { newRequest, sendRequest } from '@/core/request'
+import { failureReason, loadReply, ReplyShapeError } from '@/core/loadFailure'
 import { replyMsg } from '@/core/login/replyMsg'
 import { createInFlight } from '@/core/inFlight'
 import { applyFollow, followTech, LOGIN_DELAY_MS, type FollowOutcome } from '@/core/follow'
@@ -44,6 +45,8 @@ export interface TechHomeState {
   zizhiCode: string
   contracttime: AvailabilityDay[]
   showtime: boolean
+  /** Why the profile could not be loaded ('' while it loads or once it came). */
+  loadFailure: string
 }
 
 interface Failure {
@@ -78,6 +81,7 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
     zizhiCode: '',
     contracttime: [],
     showtime: false,
+    loadFailure: '',
   })
   const reminding = createInFlight()
 
@@ -98,16 +102,24 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
     if (!complete) showToast({ title: NETWORK_FAILED, icon: 'none' })
   }
 
-  /** The profile, asked once when the page loads. */
+  /** The profile, asked when the page loads and again from the error state's retry. */
   function init(): Promise<void> {
     showLoading({ title: '加载中...', mask: true })
-    return newRequest(PROFILE_PATH, 'GET', { tech_id: state.tech_id }).then(
-      (res) => {
+    state.loadFailure = ''
+    return loadReply(PROFILE_PATH, { tech_id: state.tech_id }, { method: 'GET' })
+      .then((res) => {
+        if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) throw new ReplyShapeError()
         hideLoading()
         apply(res.data)
-      },
-      () => showToast({ title: NETWORK_FAILED, icon: 'none' }),
-    )
+      })
+      .catch((failure: unknown) => {
+        // every failure takes the veil down and leaves the reason with a retry in its place
+        hideLoading()
+        state.loadFailure = failureReason(failure)
+        if ((failure as { status?: string })?.status === 'transport' || failure instanceof ReplyShapeError) {
+          showToast({ title: NETWORK_FAILED, icon: 'none' })
+        }
+      })
   }
 
   function getData(): Promise<void> {

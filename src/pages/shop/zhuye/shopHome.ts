@@ -3,7 +3,8 @@
 // fix that becomes the current service location. The template and scrolling live in index.vue.
 import { reactive } from 'vue'
 import { bsee } from '@/core/bsee'
-import { newRequest, readRecord, readList, sendRequest } from '@/core/request'
+import { newRequest, readList, sendRequest } from '@/core/request'
+import { failureReason, loadReply, recordOf } from '@/core/loadFailure'
 import { getlocation } from '@/core/location'
 import {
   ANDROID_LOCATION_PERMISSION,
@@ -67,19 +68,26 @@ export function useShopHome() {
     coupons: [] as ShopCoupon[],
     current: 0,
     place: placeText(),
+    /** Why the shop could not be loaded; '' while it loads or once it came. */
+    headerFailure: '',
   })
   const claiming = createInFlight()
 
+  /** The shop itself; a failure leaves its reason with a retry in the shop card. */
   function loadHeader(): void {
     const here = readServiceLocation()
-    newRequest<ShopProfile>('user/Seller/getSellerDetail', 'POST', {
+    state.headerFailure = ''
+    loadReply<ShopProfile>('user/Seller/getSellerDetail', {
       seller_id: state.shopId,
       lng: here?.longitude ?? '',
       lat: here?.latitude ?? '',
-    }).then(
-      (res) => (state.header = readRecord(res)),
-      () => {},
-    )
+    })
+      .then((res) => {
+        state.header = recordOf<ShopProfile>(res)
+      })
+      .catch((failure: unknown) => {
+        state.headerFailure = failureReason(failure)
+      })
   }
 
   function loadCoupons(): Promise<void> {
@@ -146,5 +154,5 @@ export function useShopHome() {
     state.place = location.poiName
   }
 
-  return { state, open, loadCoupons, receive, toggleFavourite, rereadPlace, relocate }
+  return { state, open, loadHeader, loadCoupons, receive, toggleFavourite, rereadPlace, relocate }
 }

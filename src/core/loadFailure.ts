@@ -1,6 +1,6 @@
 // Why a load failed, in words for the customer: the service's own reason for a refusal, or what went
 // wrong on the way. Every screen's error state says it the same way.
-import { sendRequest, type RequestOutcome, type SendOptions, type ServiceReply } from '@/core/request'
+import { sendRequest, type RequestOutcome, type SendOptions, type ServiceReply } from './request'
 
 export const TIMED_OUT = '网络请求超时，请稍后重试'
 export const NO_CONNECTION = '网络连接失败，请检查网络后重试'
@@ -40,4 +40,19 @@ export async function loadReply<T = unknown>(path: string, data?: Record<string,
   const outcome = await sendRequest<T>(path, data, options)
   if (outcome.status !== 'ok') throw outcome
   return outcome.reply
+}
+
+type AnyReply = Pick<ServiceReply, 'data'> | null | undefined
+
+/** The rows of a list reply; a reply without its list is a failed load (never "no data"). */
+export function listOf<T>(reply: AnyReply): T[] {
+  if (!Array.isArray(reply?.data)) throw new ReplyShapeError()
+  return reply.data as T[]
+}
+
+/** The record of a record reply; a reply without it is a failed load. */
+export function recordOf<T extends object>(reply: AnyReply): T {
+  const data = reply?.data
+  if (!data || typeof data !== 'object' || Array.isArray(data)) throw new ReplyShapeError()
+  return data as T
 }
