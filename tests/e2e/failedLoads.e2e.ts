@@ -149,7 +149,8 @@ describe('a failed main load', () => {
     app.allowConsoleError(/status of 500|Failed to load resource/)
     const screen = SCREENS[name]
     const { fault, reason } = FAULTS[faultName]
-    await app.override(screen.path, fault.reply, { ...fault, times: 1 })
+    // every ask fails until the test lifts the fault, whatever else asks again meanwhile
+    await app.override(screen.path, fault.reply, { ...fault, times: 0 })
     const page = await screen.open(app)
 
     // the error state: the reason, on the list's retry line or the screen's retry block
@@ -163,6 +164,7 @@ describe('a failed main load', () => {
     // the screen's back control stays reachable (nothing lies over the top bar)
     if (!screen.tab) expect(await page.evaluate(() => !!document.elementFromPoint(20, 60)?.closest('.loading, .van-overlay, .van-toast'))).toBe(false)
 
+    app.standin.state.overrides = []
     if (screen.pull) {
       const list = page.locator('.van-pull-refresh').first()
       const box = (await list.boundingBox())!

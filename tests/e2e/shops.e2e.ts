@@ -81,8 +81,9 @@ describe('shops page', () => {
     const page = await openShops()
     await app.override(LIST, { code: 0, msg: '网络繁忙', data: null })
     await page.locator('.shops__area').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.getByText('请求失败，点击重新加载').waitFor()
-    await page.getByText('请求失败，点击重新加载').click()
+    // the retry line names the service's reason
+    await page.getByText('网络繁忙，点击重新加载').waitFor()
+    await page.getByText('网络繁忙，点击重新加载').click()
     await page.getByText('没有更多了').waitFor()
     const pages = (await app.log(LIST)).map((e) => e.body.page)
     expect(pages).toEqual([1, 2, 2])

@@ -84,6 +84,7 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
     loadFailure: '',
   })
   const reminding = createInFlight()
+  const confirming = createInFlight()
 
   function profileId(): number {
     return Number(state.tech_info?.id) || state.tech_id
@@ -195,18 +196,22 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
   }
 
   /** The captcha's confirm; true when the dialog may close. */
-  function zizhiConfirm(): Promise<boolean> {
-    return newRequest('index/verifyCaptcha', 'POST', { code: state.zizhiCode, key: state.zizhiKey }, true).then(
-      () => {
-        state.zizhiShow = false
-        void bsee.navigateTo('../../pages/jisi/zhizi', { id: state.tech_id })
-        return true
-      },
-      (err: Failure) => {
-        showToast({ title: replyMsg(err), icon: 'none' })
-        return false
-      },
+  /** The captcha dialog's confirm; taps while one check is on its way keep the dialog and send nothing. */
+  async function zizhiConfirm(): Promise<boolean> {
+    const passed = await confirming.run(() =>
+      newRequest('index/verifyCaptcha', 'POST', { code: state.zizhiCode, key: state.zizhiKey }, true).then(
+        () => {
+          state.zizhiShow = false
+          void bsee.navigateTo('../../pages/jisi/zhizi', { id: state.tech_id })
+          return true
+        },
+        (err: Failure) => {
+          showToast({ title: replyMsg(err), icon: 'none' })
+          return false
+        },
+      ),
     )
+    return passed === true
   }
 
   function shareProfile(): void {
