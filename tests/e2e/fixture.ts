@@ -40,8 +40,8 @@ export const CHROMIUM_ARGS = [
 ]
 
 /**
- * What Chromium logs when the page's policy stops an inline handler; tests that plant such handlers in
- * service HTML let it pass (the sanitiser's own parse of the planted markup is what gets stopped).
+ * What Chromium logs when the page's policy stops an inline handler: service HTML with planted
+ * handlers makes it log this when the sanitiser parses the markup (nothing runs). Always allowed.
  */
 export const CSP_BLOCKED_INLINE = /violates the following Content Security Policy directive 'script-src/
 
@@ -244,8 +244,9 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
     return v
   }
 
+  // the page's policy stopping an inline handler is the policy at work, not a fault of the page
   const isAllowed = (text: string) =>
-    [...(options.allowConsoleErrors ?? []), ...allowed].some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)))
+    [CSP_BLOCKED_INLINE, ...(options.allowConsoleErrors ?? []), ...allowed].some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)))
 
   function watch(page: Page): void {
     page.on('console', (msg) => {

@@ -2,7 +2,7 @@
 // project categories with the filter panel, and the technicians for one project.
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { useStandin, CSP_BLOCKED_INLINE } from './fixture'
+import { useStandin } from './fixture'
 
 const SHENZHEN = { latitude: '22.547', longitude: '114.085947', city: '深圳市', poiName: '深圳市民中心' }
 const SIGNED_IN = { address: SHENZHEN, usrToken: 'kvtoken-10001', usrId: 10001 }
@@ -127,7 +127,6 @@ describe('project pages', () => {
     })
 
     test('the notice is asked once, with id 17, and its HTML passes the sanitiser; another project asks it again', async () => {
-      app.allowConsoleError(CSP_BLOCKED_INLINE)
       await app.override('user/index/getConfig', {
         code: 1,
         msg: 'ok',

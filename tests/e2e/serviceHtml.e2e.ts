@@ -2,7 +2,7 @@
 // but web pages, through the app's web page; documents of the stand-in run no inline script.
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { CSP_BLOCKED_INLINE, useStandin } from './fixture'
+import { useStandin } from './fixture'
 import { sleep, top, waitForTop } from './serviceHooks'
 
 const DETAIL = 'api/user/v1/tech/detail'
@@ -63,7 +63,6 @@ describe('service HTML in the technician guarantee', () => {
     ['a data address', '<a href="data:text/html,<script>alert(1)</script>">数据</a>'],
     ['a mixed-case script address', '<a href=" JaVaScRiPt:window.__ran=2">脚本</a>'],
   ])('%s on a link opens nothing', async (_name, html) => {
-    app.allowConsoleError(CSP_BLOCKED_INLINE)
     const page = await openWithGuarantee(`<p>保障</p>${html}`)
     const dialogs: string[] = []
     page.on('dialog', (d) => {
@@ -97,7 +96,6 @@ describe('documents the stand-in serves', () => {
   })
 
   test('a document opened directly runs no inline script', async () => {
-    app.allowConsoleError(CSP_BLOCKED_INLINE)
     await app.override('index/Privacy', undefined, {
       raw: '<!doctype html><p id="t">文档</p><script>window.__ran = 1</script><img src="x" onerror="window.__ran = 2">',
       contentType: 'text/html; charset=utf-8',

@@ -1,7 +1,7 @@
 // The shops page, the shop home page and the shop qualifications, in the browser against the stand-in.
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { useStandin, CSP_BLOCKED_INLINE } from './fixture'
+import { useStandin } from './fixture'
 import { sleep, top, waitForTop } from './serviceHooks'
 
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
@@ -186,7 +186,6 @@ describe('shop home page', () => {
   })
 
   test('the guarantee text from the service is shown sanitised', async () => {
-    app.allowConsoleError(CSP_BLOCKED_INLINE)
     const real = await fetch(`${app.url}/service/user/Seller/getSellerDetail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seller_id: 201 }) })
     const reply = (await real.json()) as { data: Record<string, unknown> }
     await app.override('user/Seller/getSellerDetail', {

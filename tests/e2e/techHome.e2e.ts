@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { lastCaptcha } from '../../service/routes/techProfile'
 import { installXinstallScript, XINSTALL_SCRIPT_KEY } from '../../service/xinstall'
-import { useStandin, CSP_BLOCKED_INLINE } from './fixture'
+import { useStandin } from './fixture'
 import { sleep, stack, top, waitForTop } from './serviceHooks'
 
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
@@ -336,7 +336,6 @@ describe('restricted channel, shared links and service HTML', () => {
   })
 
   test('<img src=x onerror=alert(1)> in the guarantee text runs nothing', async () => {
-    app.allowConsoleError(CSP_BLOCKED_INLINE)
     const reply = await realDetail(app, 7)
     const html = '<p>平台保障</p><img src=x onerror="window.__xss=1;alert(1)"><script>window.__xss=2</script><a href="javascript:window.__xss=3">查看</a>'
     await app.override(DETAIL, { ...reply, data: { ...reply.data, service_guarantee: html } })

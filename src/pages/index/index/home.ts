@@ -1,6 +1,8 @@
 // Rules of the home tab that the screen wires up: where banners and grid entries lead, the feed
 // switcher's swipe decisions, the unread sum and the new-user gift's day marker.
 import { LOGIN_PAGE } from '@/core/login/session'
+import { createInFlight } from '@/core/inFlight'
+import { sendRequest } from '@/core/request'
 import { findRoute, TAB_BAR } from '@/core/pages'
 import { localCalendar, pad2 } from '@/core/clock'
 import { safeWebAddress } from '@/platform/webview'
@@ -173,4 +175,22 @@ export function couponExpiry(endTime: number): string {
 export function offersGift(info: unknown): boolean {
   const gift = info as NewUserGiftInfo | null
   return !!gift && gift.status === 0 && Array.isArray(gift.coupon) && gift.coupon.length > 0
+}
+
+// one claim at a time for every copy of the pack, so taps while the popup closes send nothing more
+const claiming = createInFlight()
+
+/**
+ * The pack's "领取" for a signed-in customer: sends the claim, calls `sent` at once (the popup
+ * closes), and resolves with the reply's message once the claim succeeded ('' otherwise, or when a
+ * claim was already on its way).
+ */
+export async function claimNewUserGift(sent: () => void): Promise<string> {
+  const done = await claiming.run(async () => {
+    const claimed = sendRequest('user/index/receiveNewCoupon', {})
+    sent()
+    const outcome = await claimed
+    return outcome.status === 'ok' ? outcome.reply.msg : ''
+  })
+  return typeof done === 'string' ? done : ''
 }
