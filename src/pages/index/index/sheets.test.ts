@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/core/store'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { RouterDouble } from '@/platform/router'
+import type { UiDouble } from '@/platform/ui'
+import { installDoubles, type Doubles } from '@/test'
 import Tips from './tips.vue'
 import WithdrawnSheet from './withdrawnSheet.vue'
 
@@ -44,6 +45,7 @@ describe('the location tip', () => {
 describe('the project-withdrawn sheet', () => {
   let router: RouterDouble
   let ui: UiDouble
+  let doubles: Doubles
   const projects = [
     { pro_id: 101, images: [], title: '中式推拿', duration: 60, price: 198, vip_price: 178, sales_volume: 12, cate_id_2: 12 },
     { pro_id: 102, images: [], title: '精油开背', duration: 90, price: 298.5, vip_price: '268.00', sales_volume: 8, cate_id_2: 13 },
@@ -51,13 +53,12 @@ describe('the project-withdrawn sheet', () => {
 
   beforeEach(() => {
     setActivePinia(createPinia())
-    router = createRouterDouble()
-    setRouterImpl(router)
-    ui = createUiDouble()
-    setUiImpl(ui)
+    doubles = installDoubles()
+    router = doubles.router!
+    ui = doubles.ui
   })
 
-  afterEach(() => setRouterImpl(null))
+  afterEach(() => doubles.dispose())
 
   function raise() {
     const store = useAppStore()
