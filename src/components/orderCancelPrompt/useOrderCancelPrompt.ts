@@ -4,7 +4,7 @@ import { computed, ref } from 'vue'
 import type { CancelExplain } from '@/records/order'
 import { now } from '@/core/clock'
 import { useInFlight } from '@/core/inFlight'
-import { readRecord, sendRequest } from '@/core/request'
+import { readRecord, sendRequest, type ServiceReply } from '@/core/request'
 import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { CANCEL_TEXT, chooseKey, dialogWords, fillFees } from './texts'
 
@@ -14,8 +14,8 @@ export const ORDER_CANCEL = 'user/order/cancel'
 export interface CancelPromptOptions {
   /** The order a cancellation is sent for. */
   orderId(): string | number
-  /** Reloads the order after a cancellation went through. */
-  reload(): void
+  /** Reloads the order after a cancellation went through (the service's reply at hand). */
+  reload(reply: ServiceReply): void
 }
 
 export function useOrderCancelPrompt(options: CancelPromptOptions) {
@@ -69,7 +69,7 @@ export function useOrderCancelPrompt(options: CancelPromptOptions) {
     const out = await sendRequest(ORDER_CANCEL, { order_id: options.orderId() }, { toast: false, signIn: false })
     show_qxdd.value = false
     hideLoading()
-    if (out.status === 'ok') options.reload()
+    if (out.status === 'ok') options.reload(out.reply)
     else showToast({ title: out.msg, icon: 'none' })
   }
 

@@ -1,0 +1,111 @@
+// The orders tab against the stand-in: the cards of each tab, paging, the guest state, cancelling
+// and deleting in place, and a failed load leading to the sign-in page.
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { SEED_ORDERS } from '../../service/data/orders'
+import { useStandin } from './fixture'
+import { coreReady, sleep, waitForTop } from './serviceHooks'
+
+const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
+const LIST = 'user/order/orderList'
+const ROUTE = 'pages/index/order'
+
+type App = ReturnType<typeof useStandin>
+
+async function openTab(app: App, signedIn = true): Promise<Page> {
+  const page = await app.openApp(ROUTE, { storage: signedIn ? SIGNED_IN : {} })
+  await coreReady(page)
+  await waitForTop(page, ROUTE)
+  return page
+}
+
+const card = (page: Page, id: number) => page.locator(`[data-order-id="${id}"]`)
+const types = async (app: App) => (await app.log(LIST)).map((e) => [Number(e.body.page), Number(e.body.type)])
+
+describe('the orders tab', () => {
+  const app = useStandin()
+
+  test('signed in: ten cards, then pages until a short one ends the list with its end line', async () => {
+    const page = await openTab(app)
+    await page.locator('[data-order-card]').first().waitFor()
+    expect(await page.locator('[data-order-card]').count()).toBe(10)
+    await sleep(400)
+    await app.shot(page, 'order-list-signed-in')
+    // scroll to the end of the list until the end line shows
+    for (let i = 0; i < 8 && !(await page.getByText('没有更多订单数据了').isVisible()); i++) {
+      await page.locator('.tab-order__page').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await sleep(600)
+    }
+    await page.getByText('没有更多订单数据了').waitFor()
+    const asked = await types(app)
+    expect(asked.map(([p]) => p)).toEqual(asked.map((_, i) => i + 1))
+    const ids = await page.locator('[data-order-card]').evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id')))
+    expect(new Set(ids).size).toBe(ids.length)
+    expect(ids).not.toContain(String(SEED_ORDERS.otherWaiting))
+  })
+
+  test('a tap on a label and a swipe of the pager load the same type', async () => {
+    const page = await openTab(app)
+    await page.locator('[data-order-card]').first().waitFor()
+    await app.clearLog()
+    await page.locator('[data-order-tab]').nth(2).click()
+    await app.waitForLog(LIST)
+    await page.locator('[data-order-tab]').nth(0).click()
+    await app.waitForLog(LIST, { count: 2 })
+    await app.clearLog()
+    const box = (await page.locator('.tab-order__pager').boundingBox())!
+    const y = box.y + 150
+    await app.touchDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y })
+    await app.waitForLog(LIST)
+    await app.touchDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y })
+    await app.waitForLog(LIST, { count: 2 })
+    expect((await types(app)).map(([, t]) => t)).toEqual([2, 3])
+    await page.locator('[data-order-tab].tab-order__tab--on').getByText('待评价').waitFor()
+  })
+
+  test('a guest sees "暂无订单" with "去登录" and asks for nothing', async () => {
+    const page = await openTab(app, false)
+    await page.getByText('暂无订单').waitFor()
+    await page.getByText('去登录').waitFor()
+    await sleep(300)
+    await app.shot(page, 'order-list-guest')
+    expect(await app.log(LIST)).toHaveLength(0)
+  })
+
+  test('cancelling a waiting card turns it into "已取消" in place; deleting removes only that card', async () => {
+    const page = await openTab(app)
+    const waiting = card(page, SEED_ORDERS.waiting)
+    await page.locator('[data-order-card]').first().waitFor()
+    // page on until the waiting order is listed
+    for (let i = 0; i < 8 && !(await waiting.count()); i++) {
+      await page.locator('.tab-order__page').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await sleep(600)
+    }
+    await waiting.scrollIntoViewIfNeeded()
+    await waiting.getByText('取消订单').click()
+    await page.getByText('取消订单提示').waitFor()
+    await app.clearLog()
+    await page.locator('[data-cancel-dialog]').getByText('立即取消').click()
+    await waiting.locator('[data-order-word]').getByText('已取消').waitFor()
+    expect(await waiting.locator('button').allInnerTexts()).toEqual(['删除订单', '打赏', '重新下单'])
+    expect(await app.log(LIST)).toHaveLength(0)
+    expect(await app.log('user/order/cancel')).toHaveLength(1)
+
+    const before = await page.locator('[data-order-card]').evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id')))
+    await waiting.getByText('删除订单').dblclick()
+    await waiting.waitFor({ state: 'detached' })
+    const after = await page.locator('[data-order-card]').evaluateAll((els) => els.map((el) => el.getAttribute('data-order-id')))
+    expect(after).toEqual(before.filter((id) => id !== String(SEED_ORDERS.waiting)))
+    expect(await app.log('user/order/delOrder')).toHaveLength(1)
+  })
+
+  test.each([
+    ['a non-JSON reply', { raw: '<html>busy</html>', contentType: 'text/html' }],
+    ['a reply delayed 7 s', { delayMs: 7000 }],
+  ])('%s leads to the sign-in page for the orders tab', async (_name, opts) => {
+    await app.override(LIST, undefined, opts)
+    const page = await openTab(app)
+    const login = await waitForTop(page, 'pages/index/login')
+    expect(login.options.pageType).toBe('order')
+  })
+})
