@@ -105,7 +105,13 @@ describe('the orders tab', () => {
   ])('%s leads to the sign-in page for the orders tab', async (_name, opts) => {
     await app.override(LIST, undefined, opts)
     const page = await openTab(app)
-    const login = await waitForTop(page, 'pages/index/login')
-    expect(login.options.pageType).toBe('order')
+    await page.waitForFunction(
+      () => {
+        const top = (window as unknown as { __router: { stack(): Array<{ route: string; options: Record<string, string> }> } }).__router.stack().at(-1)
+        return top?.route === 'pages/index/login' && top.options.pageType === 'order'
+      },
+      undefined,
+      { timeout: 15_000 },
+    )
   })
 })
