@@ -39,7 +39,8 @@ function builtPages(): string[] {
 }
 
 describe('tap targets at 375 px', () => {
-  const app = useStandin()
+  // pages opened without their hand-off may ask for a record that is not there; only taps count here
+  const app = useStandin({ allowConsoleErrors: [/status of 404/] })
 
   test.each(builtPages().map((p) => [p]))('%s', async (route) => {
     const query = QUERIES[route]
@@ -88,6 +89,23 @@ describe('layout at 375 px', () => {
     expect(gap).toBeGreaterThanOrEqual(8)
     await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
     if (route.startsWith('pages/jisi/jissous')) await app.shot(page, 'search-page')
+  })
+
+  test('an open drop-down veils the tab bar too: it is dim and takes no tap', async () => {
+    const page = await app.openApp('pages/index/jishi', { storage, platform: { location: SHENZHEN } })
+    await page.locator('.tech-card').first().waitFor()
+    const home = page.locator('.kv-tabbar .van-tabbar-item').first()
+    const box = (await home.boundingBox())!
+    const hitsTab = () =>
+      page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-tabbar-item'), { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+    expect(await hitsTab()).toBe(true)
+    await page.locator('.sl-filter .filter-heads [data-head="2"]').click()
+    await page.locator('.dropdown-layer').waitFor()
+    expect(await hitsTab()).toBe(false)
+    await app.shot(page, 'technicians-dropdown')
+    await page.locator('.dropdown-layer').getByText('评分最高', { exact: true }).click()
+    await page.locator('.dropdown-layer').waitFor({ state: 'hidden' })
+    expect(await hitsTab()).toBe(true)
   })
 
   test('a guest’s welcome bar leaves the end line and the last cards of the home tab in view', async () => {
