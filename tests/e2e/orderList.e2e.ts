@@ -114,4 +114,23 @@ describe('the orders tab', () => {
       { timeout: 15_000 },
     )
   })
+
+  test('"客服" opens the customer-service page in a sandboxed frame when signed in, the sign-in page for a guest', async () => {
+    const page = await openTab(app)
+    await page.locator('[data-order-card]').first().waitFor()
+    await page.waitForFunction(() => !!localStorage.getItem('kefu'))
+    const kefu = JSON.parse((await app.readStorage(page, 'kefu')) ? JSON.stringify(await app.readStorage(page, 'kefu')) : '{}') as { customer_service_url: string }
+    await page.locator('[data-kefu]').click()
+    await waitForTop(page, 'pages/personal/gotoWeb')
+    const frame = page.locator('iframe')
+    await frame.waitFor()
+    expect(await frame.getAttribute('src')).toBe(kefu.customer_service_url)
+    expect(await frame.getAttribute('sandbox')).not.toBeNull()
+    await sleep(500)
+    await app.shot(page, 'order-list-kefu')
+
+    const guest = await openTab(app, false)
+    await guest.locator('[data-kefu]').click()
+    await waitForTop(guest, 'pages/index/login')
+  })
 })
