@@ -115,11 +115,15 @@ describe('the orders tab', () => {
     )
   })
 
-  test('"客服" opens the customer-service page in a sandboxed frame when signed in, the sign-in page for a guest', async () => {
+  test('"客服" opens the customer-service page in a sandboxed frame when signed in', async () => {
     const page = await openTab(app)
     await page.locator('[data-order-card]').first().waitFor()
-    await page.waitForFunction(() => !!localStorage.getItem('kefu'))
-    const kefu = JSON.parse((await app.readStorage(page, 'kefu')) ? JSON.stringify(await app.readStorage(page, 'kefu')) : '{}') as { customer_service_url: string }
+    let kefu = (await app.readStorage(page, 'kefu')) as { customer_service_url: string } | ''
+    for (let i = 0; i < 20 && !kefu; i++) {
+      await sleep(250)
+      kefu = (await app.readStorage(page, 'kefu')) as typeof kefu
+    }
+    if (!kefu) throw new Error('the contact was never stored')
     await page.locator('[data-kefu]').click()
     await waitForTop(page, 'pages/personal/gotoWeb')
     const frame = page.locator('iframe')
@@ -128,7 +132,9 @@ describe('the orders tab', () => {
     expect(await frame.getAttribute('sandbox')).not.toBeNull()
     await sleep(500)
     await app.shot(page, 'order-list-kefu')
+  })
 
+  test('"客服" of a guest opens the sign-in page', async () => {
     const guest = await openTab(app, false)
     await guest.locator('[data-kefu]').click()
     await waitForTop(guest, 'pages/index/login')
