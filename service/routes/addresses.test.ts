@@ -37,7 +37,7 @@ describe('saved addresses', () => {
     expect(mine.map((e) => e.id)).toEqual([301, 305, 304, 303, 302])
     expect(mine[0].default).toBe(1)
     expect(mine.every((e) => !('user_id' in e))).toBe(true)
-    expect((await list(OTHER)).map((e) => e.id)).toEqual([311])
+    expect((await list(OTHER)).map((e) => e.id)).toEqual([311, 312])
     expect(await list('kvtoken-10003')).toEqual([])
   })
 
