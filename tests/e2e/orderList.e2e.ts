@@ -112,7 +112,10 @@ describe('the orders tab', () => {
       },
       undefined,
       { timeout: 15_000 },
-    )
+    ).catch(async (e) => {
+      console.log('STACK', JSON.stringify(await page.evaluate(() => (window as unknown as { __router: { stack(): unknown[] } }).__router.stack())))
+      throw e
+    })
   })
 
   test('"客服" opens the customer-service page in a sandboxed frame when signed in', async () => {
