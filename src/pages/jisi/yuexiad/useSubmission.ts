@@ -14,7 +14,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import type { BookedProject } from '@/records/booking'
 import type { OrderDetail } from '@/records/order'
 import { locationNotice, orderSubmission, submissionRefusal } from './submission'
-import type { BookingState } from './useBooking'
+import type { BookingState } from './bookingState'
 
 export const ORDER_PLACED = '/pages/order/xiadanchengg'
 export const GET_BALANCE = 'user/order/getbalance'
