@@ -104,7 +104,9 @@ describe('the orders tab', () => {
     ['a reply delayed 7 s', { delayMs: 7000 }],
   ])('%s leads to the sign-in page for the orders tab', async (_name, opts) => {
     await app.override(LIST, undefined, opts)
-    const page = await openTab(app)
+    // a fast failure replaces the tab before it could be seen on top, so wait only for the sign-in page
+    const page = await app.openApp(ROUTE, { storage: SIGNED_IN })
+    await coreReady(page)
     await page.waitForFunction(
       () => {
         const top = (window as unknown as { __router: { stack(): Array<{ route: string; options: Record<string, string> }> } }).__router.stack().at(-1)

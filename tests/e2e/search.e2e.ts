@@ -141,8 +141,11 @@ describe('technician search', () => {
     await page.waitForTimeout(300)
     await app.shot(page, 'search-project-sheet')
     await sheet.locator('.quick-sheet__book').click()
-    await expect.poll(async () => (await top(page))?.route).toBe('pages/jisi/yuexiad')
-    await expect.poll(async () => (await top(page))?.handoff).toEqual({ data: { tech_id: techId, pro_id: proId } })
+    // the booking page's own requests then send a guest on to sign-in, so look for it in the stack, not on top
+    const booking = async () => (await stack(page)).find((p) => p.route === 'pages/jisi/yuexiad')
+    await expect.poll(async () => (await booking())?.handoff).toEqual({ data: { tech_id: techId, pro_id: proId } })
+    const routes = (await stack(page)).map((p) => p.route)
+    expect(routes[routes.indexOf('pages/jisi/jissous') + 1]).toBe('pages/jisi/yuexiad')
   })
 
   test('blocking a technician removes only its card and asks nothing again', async () => {
