@@ -1,9 +1,9 @@
 // Seeded orders of the signed-in customers, one in each state the order pages tell apart. Times are
 // set relative to the moment the store is seeded, so deadlines and running timers read the same
 // whenever a test starts. Ids are fixed so tests can name the order they open.
-import type { AddTimeEntry, OrderAddressSnapshot, OrderDetail, OrderRecord, OrderStatus, UpgradeSnapshot } from '../../src/records/order'
+import type { AddTimeEntry, OrderAddressSnapshot, OrderDetail, OrderProjectSnapshot, OrderRecord, OrderStatus, UpgradeSnapshot } from '../../src/records/order'
 import { centsFixed, toCents } from '../../src/core/money'
-import { PROJECTS, technicians, type TechnicianSeed } from './technicians'
+import { PROJECTS, technicians, type ProjectSeed, type TechnicianSeed } from './technicians'
 
 /** The seeded orders by what they show. */
 export const SEED_ORDERS = {
@@ -83,6 +83,26 @@ function techById(id: number): TechnicianSeed {
   const t = TECHS.find((x) => x.id === id)
   if (!t) throw new Error(`no seeded technician ${id}`)
   return t
+}
+
+/** The technician and project of an order as its detail shows them. */
+export function projectSnapshot(t: TechnicianSeed, p: ProjectSeed, number: number): OrderProjectSnapshot {
+  return {
+    tech_id: t.id,
+    technician_id: t.id,
+    avatar: `/catalogue/avatar/t${t.id}.png`,
+    nickname: t.nickname,
+    real_name: t.real_name,
+    project_id: p.pro_id,
+    cate_id_2: p.cate_id_2,
+    title: p.title,
+    image: `/catalogue/project/p${p.pro_id}.png`,
+    number,
+    duration: p.duration,
+    lat: t.lat,
+    lng: t.lng,
+    city: t.service_city,
+  }
 }
 
 function projectOf(proId: number) {
@@ -233,22 +253,7 @@ function build(now: number, plan: Plan): SeedOrder {
   if (s === 7 || s === 8) o.completetime = service_time + minutes * MIN
   const detail: OrderDetail = {
     order: o,
-    project: {
-      tech_id: t.id,
-      technician_id: t.id,
-      avatar: `/catalogue/avatar/t${t.id}.png`,
-      nickname: t.nickname,
-      real_name: t.real_name,
-      project_id: p.pro_id,
-      cate_id_2: p.cate_id_2,
-      title: p.title,
-      image: `/catalogue/project/p${p.pro_id}.png`,
-      number,
-      duration: p.duration,
-      lat: t.lat,
-      lng: t.lng,
-      city: t.service_city,
-    },
+    project: projectSnapshot(t, p, number),
     old_project: null,
     order_address: { ...plan.address },
     order_address_log: null,

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import { accountOf, couponsFor, isMember, useCoupon, type StoredCoupon } from '../accounts'
 import { VIP_DISCOUNT, VIP_PLANS } from '../data/booking'
+import { projectSnapshot } from '../data/orders'
 import { addOrder, advanceOrder, centsFixed, clockSeconds, findOrder, ownOrder, toCents, type StoredOrder } from '../orders'
 import { perState } from '../perState'
 import { failWith, type Api, type Ctx } from '../router'
@@ -121,22 +122,7 @@ function placeOrder(ctx: Ctx): StoredOrder {
   }
   const detail: OrderDetail = {
     order,
-    project: {
-      tech_id: t.id,
-      technician_id: t.id,
-      avatar: `/catalogue/avatar/t${t.id}.png`,
-      nickname: t.nickname,
-      real_name: t.real_name,
-      project_id: p.pro_id,
-      cate_id_2: p.cate_id_2,
-      title: p.title,
-      image: `/catalogue/project/p${p.pro_id}.png`,
-      number,
-      duration: p.duration,
-      lat: t.lat,
-      lng: t.lng,
-      city: t.service_city,
-    },
+    project: projectSnapshot(t, p, number),
     old_project: null,
     order_address: {
       id: address.id,
