@@ -13,5 +13,9 @@ export default defineConfig({
     hookTimeout: 90_000,
     fileParallelism: true,
     maxWorkers: workers,
+    // On CI a browser test that fails is run once more, and the summary names every test that
+    // needed it: a loaded machine can starve a page of frames, and one slow frame should not hide
+    // the rest of the run, nor go unnoticed.
+    retry: process.env.CI ? 1 : 0,
   },
 })

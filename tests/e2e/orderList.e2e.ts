@@ -63,6 +63,26 @@ describe('the orders tab', () => {
     await page.locator('[data-order-tab].tab-order__tab--on').getByText('待评价').waitFor()
   })
 
+  test('two taps on labels within a frame end on the second, with its list loaded last', async () => {
+    const page = await openTab(app)
+    await page.locator('[data-order-card]').first().waitFor()
+    await app.clearLog()
+    // both taps land before the pager has moved for the first
+    await page.evaluate(() => {
+      const tabs = document.querySelectorAll<HTMLElement>('[data-order-tab]')
+      tabs[2].click()
+      tabs[1].click()
+    })
+    await sleep(800)
+    await page.locator('[data-order-tab].tab-order__tab--on').getByText(await page.locator('[data-order-tab]').nth(1).innerText()).waitFor()
+    const asked = (await types(app)).map(([, t]) => t)
+    expect(asked.at(-1)).toBe(2)
+    // and the pager has settled: no tab keeps loading
+    await sleep(600)
+    expect((await types(app)).length).toBe(asked.length)
+    expect(asked.length).toBeLessThanOrEqual(2)
+  })
+
   test('a guest sees "暂无订单" with "去登录" and asks for nothing', async () => {
     const page = await openTab(app, false)
     await page.getByText('暂无订单').waitFor()
