@@ -1,6 +1,9 @@
 // Customers' wallets, memberships and coupons in the stand-in, kept per state and seeded from the
 // clock of the moment they are first used, so validity dates read the same whenever a test starts.
+// A wallet is a ledger: its balance, the withdrawable income inside it, its bills and withdrawals.
+// Whatever moves its money (a payment, a recharge, a withdrawal) books a bill with `addBill`.
 import { accounts, coupons, type CouponKindSeed } from './data/booking'
+import { INCOME_CENTS, billSeeds, withdrawalSeeds, type BillSeed, type WithdrawalSeed } from './data/wallet'
 import type { StandinState } from './state'
 
 export interface Account {
@@ -10,6 +13,17 @@ export interface Account {
   vip: number
   /** Unix seconds; 0 for none. */
   vip_end_time: number
+  /** Withdrawable income in cents, part of the balance (never more than it). */
+  income_cents: number
+}
+
+/** One movement of a wallet, as the bills list it. */
+export interface StoredBill extends BillSeed {
+  id: number
+}
+
+export interface StoredWithdrawal extends WithdrawalSeed {
+  id: number
 }
 
 export interface StoredCoupon {
@@ -29,6 +43,9 @@ export interface StoredCoupon {
 interface AccountStore {
   accounts: Map<number, Account>
   coupons: StoredCoupon[]
+  bills: StoredBill[]
+  withdrawals: StoredWithdrawal[]
+  nextId: number
 }
 
 const DAY = 86400
@@ -42,9 +59,21 @@ function store(state: StandinState): AccountStore {
     const now = state.clock.nowSeconds()
     s = {
       accounts: new Map(
-        accounts().map((a) => [a.user_id, { user_id: a.user_id, cents: Math.round(Number(a.money) * 100), vip: a.vip, vip_end_time: a.vip_days ? now + a.vip_days * DAY : 0 }]),
+        accounts().map((a) => [
+          a.user_id,
+          {
+            user_id: a.user_id,
+            cents: Math.round(Number(a.money) * 100),
+            vip: a.vip,
+            vip_end_time: a.vip_days ? now + a.vip_days * DAY : 0,
+            income_cents: INCOME_CENTS[a.user_id] ?? 0,
+          },
+        ]),
       ),
       coupons: coupons().map(({ valid_days, ...c }) => ({ ...c, end_time: now + valid_days * DAY, used_by: 0 })),
+      bills: billSeeds(now).map((b, i) => ({ ...b, id: i + 1 })),
+      withdrawals: withdrawalSeeds(now).map((w, i) => ({ ...w, id: i + 1 })),
+      nextId: 100_000,
     }
     stores.set(state, s)
   }
@@ -60,7 +89,7 @@ export function accountOf(state: StandinState, userId: number): Account {
   const s = store(state)
   let a = s.accounts.get(userId)
   if (!a) {
-    a = { user_id: userId, cents: 0, vip: 0, vip_end_time: 0 }
+    a = { user_id: userId, cents: 0, vip: 0, vip_end_time: 0, income_cents: 0 }
     s.accounts.set(userId, a)
   }
   return a
@@ -88,4 +117,38 @@ export function couponsFor(state: StandinState, userId: number, techId: number, 
 export function useCoupon(state: StandinState, couponId: number, orderId: number): void {
   const c = store(state).coupons.find((x) => x.id === couponId)
   if (c) c.used_by = orderId
+}
+
+/** The part of the balance that may be withdrawn: the income, as far as the balance still holds it. */
+export function withdrawableCents(state: StandinState, userId: number): number {
+  const a = accountOf(state, userId)
+  return Math.max(0, Math.min(a.income_cents, a.cents))
+}
+
+/** Books one movement of a customer's wallet; the caller has moved the balance itself. */
+export function addBill(state: StandinState, userId: number, bill: Omit<BillSeed, 'user_id' | 'time'> & { time?: number }): StoredBill {
+  const s = store(state)
+  const stored: StoredBill = { ...bill, user_id: userId, time: bill.time ?? state.clock.nowSeconds(), id: s.nextId++ }
+  s.bills.push(stored)
+  return stored
+}
+
+/** A customer's bills, oldest first. */
+export function billsOf(state: StandinState, userId: number): StoredBill[] {
+  return store(state).bills.filter((b) => b.user_id === userId)
+}
+
+/** A customer's withdrawals, newest first. */
+export function withdrawalsOf(state: StandinState, userId: number): StoredWithdrawal[] {
+  return store(state)
+    .withdrawals.filter((w) => w.user_id === userId)
+    .sort((a, b) => b.time - a.time || b.id - a.id)
+}
+
+/** Books a withdrawal waiting for review; the caller has taken the money out of the wallet. */
+export function addWithdrawal(state: StandinState, userId: number, cents: number): StoredWithdrawal {
+  const s = store(state)
+  const stored: StoredWithdrawal = { user_id: userId, cents, status: 0, reason: '', time: state.clock.nowSeconds(), id: s.nextId++ }
+  s.withdrawals.push(stored)
+  return stored
 }

@@ -4,10 +4,11 @@
 // before its deadline only: the wallet at once, the payment apps when the provider's notice
 // (`__pay/confirm`) arrives, once.
 import { randomBytes } from 'node:crypto'
-import { accountOf, couponsFor, isMember, useCoupon, type StoredCoupon } from '../accounts'
+import { accountOf, addBill, couponsFor, isMember, useCoupon, type StoredCoupon } from '../accounts'
 import { VIP_DISCOUNT, VIP_PLANS } from '../data/booking'
 import { projectSnapshot } from '../data/orders'
 import { addOrder, advanceOrder, centsFixed, clockSeconds, findOrder, ownOrder, toCents, type StoredOrder } from '../orders'
+import { confirmAppPayment } from '../payments'
 import { perState } from '../perState'
 import { failWith, type Api, type Ctx } from '../router'
 import type { StandinState } from '../state'
@@ -158,6 +159,14 @@ function payable(state: StandinState, stored: StoredOrder): string | null {
 function markPaid(state: StandinState, stored: StoredOrder, payType: number): void {
   advanceOrder(state, stored, 1)
   stored.detail.order.pay_type = payType
+  const { project } = stored.detail
+  addBill(state, stored.user_id, {
+    type: 1,
+    pay_type: payType,
+    cents: -cents(stored.detail.order.pay_money),
+    memo: `预约服务-${project.title}`,
+    list: [{ title: `${project.title} x${project.number}` }],
+  })
   const plan = VIP_PLANS.find((v) => v.id === stored.detail.order.vip_id)
   if (plan) {
     const account = accountOf(state, stored.user_id)
@@ -236,8 +245,14 @@ export function register(api: Api): void {
   // the payment provider's notice; it carries no customer token
   api.post('__pay/confirm', (ctx) => {
     const body = ctx.body as { order_info?: unknown }
-    const payment = paymentsOf(ctx.state).get(paymentNoOf(body.order_info))
-    if (!payment) return ctx.fail('支付单不存在')
+    const no = paymentNoOf(body.order_info)
+    const payment = paymentsOf(ctx.state).get(no)
+    if (!payment) {
+      const other = confirmAppPayment(ctx.state, no)
+      if (!other.known) return ctx.fail('支付单不存在')
+      if (other.refusal) return ctx.fail(other.refusal)
+      return other.repeated ? ctx.ok({ paid: true }, '已处理') : ctx.ok({ paid: true })
+    }
     if (payment.paid) return ctx.ok({ paid: true }, '已处理')
     const stored = findOrder(ctx.state, payment.order_id)
     if (!stored) return ctx.fail('订单不存在')

@@ -1,5 +1,7 @@
-import { expect, test } from 'vitest'
+import { beforeEach, describe, expect, test } from 'vitest'
+import { installService, type ServiceDouble } from '@/test'
 import { BUSY, createInFlight, useInFlight } from './inFlight'
+import { sendRequest } from './request'
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void
@@ -57,4 +59,53 @@ test('the page form keeps busy in step with the tasks on their way', async () =>
   b.resolve()
   await new Promise((r) => setTimeout(r, 0))
   expect(guard.busy.value).toBe(false)
+})
+
+describe('request ids of money attempts', () => {
+  let service: ServiceDouble
+  beforeEach(() => {
+    service = installService()
+  })
+
+  const ids = () => service.http.requests().map((r) => r.header?.['X-Request-Id'])
+
+  test('a resend after no answer carries the same id; an answer ends the attempt', async () => {
+    const guard = createInFlight()
+    service.service['user/Withdrawal/withdrawal'] = 'transport'
+    const lost = await guard.send('user/Withdrawal/withdrawal', { money: '10' }, { toast: false })
+    expect(lost.status).toBe('transport')
+    service.service['user/Withdrawal/withdrawal'] = { code: 1, msg: '提现申请已提交' }
+    expect((await guard.send('user/Withdrawal/withdrawal', { money: '10' })).status).toBe('ok')
+    await guard.send('user/Withdrawal/withdrawal', { money: '10' })
+    const [first, resent, next] = ids()
+    expect(first).toMatch(/^[0-9a-f]{32}$/)
+    expect(resent).toBe(first)
+    expect(next).not.toBe(first)
+  })
+
+  test.each([
+    ['a refusal', { code: 0, msg: '提现金额不能大于可提现金额' }],
+    ['a sign-in that ran out', { code: 888, msg: '请先登录' }],
+  ])('%s is an answer: the next send is a new attempt', async (_name, answer) => {
+    const guard = createInFlight()
+    service.service['user/user/recharge'] = answer
+    await guard.send('user/user/recharge', { id: 2 }, { toast: false, signIn: false })
+    await guard.send('user/user/recharge', { id: 2 }, { toast: false, signIn: false })
+    const [a, b] = ids()
+    expect(a).not.toBe(b)
+  })
+
+  test('a changed body after a time-out is another attempt', async () => {
+    const guard = createInFlight()
+    service.service['user/Withdrawal/withdrawal'] = 'transport'
+    await guard.send('user/Withdrawal/withdrawal', { money: '10' })
+    await guard.send('user/Withdrawal/withdrawal', { money: '20' })
+    const [a, b] = ids()
+    expect(a).not.toBe(b)
+  })
+
+  test('requests outside money actions carry no id', async () => {
+    await sendRequest('user/Withdrawal/getInfo', {})
+    expect(ids()).toEqual([undefined])
+  })
 })

@@ -45,6 +45,8 @@ export interface RequestFailure extends TransportError {
 }
 
 export const REQUEST_TIMEOUT = 6000
+/** Names one attempt of a money action, so that the service applies a resent attempt once. */
+export const REQUEST_ID_HEADER = 'X-Request-Id'
 /** Shown for a failing reply that carries no message of its own. */
 export const FALLBACK_MSG = '网络繁忙，请稍后重试'
 
@@ -161,7 +163,7 @@ type Exchange =
   | { kind: 'refused'; reply: ServiceReply; shown: string }
   | { kind: 'transport'; failure: RequestFailure }
 
-async function exchange(path: string, method: string, data?: Record<string, unknown>): Promise<Exchange> {
+async function exchange(path: string, method: string, data?: Record<string, unknown>, requestId?: string): Promise<Exchange> {
   await networkType()
   const stored = asRecord(getStorageSync('app_type'))
   const system = systemInfo()
@@ -169,6 +171,7 @@ async function exchange(path: string, method: string, data?: Record<string, unkn
   const type = clientType(system, stored)
   setStorageSync('app_type', { type: type === '' ? '' : Number(type) })
   const header = buildHeaders(version, type, system)
+  if (requestId) header[REQUEST_ID_HEADER] = requestId
 
   let body: unknown
   try {
@@ -239,6 +242,8 @@ export interface SendOptions {
   toast?: boolean
   /** Code 888 clears the sign-in and opens the sign-in page. @default true */
   signIn?: boolean
+  /** Sent as `X-Request-Id`; the in-flight guard's `send` sets it for money actions. @default none */
+  requestId?: string
 }
 
 /**
@@ -250,8 +255,8 @@ export async function sendRequest<T = unknown>(
   data?: Record<string, unknown>,
   options: SendOptions = {},
 ): Promise<RequestOutcome<T>> {
-  const { method = 'POST', toast = true, signIn = true } = options
-  const done = await exchange(path, method, data)
+  const { method = 'POST', toast = true, signIn = true, requestId } = options
+  const done = await exchange(path, method, data, requestId)
   if (done.kind === 'ok') return { status: 'ok', reply: done.reply as ServiceReply<T> }
   if (done.kind === 'transport') return { status: 'transport', msg: done.failure.msg, failure: done.failure }
   const code = Number(done.reply.code)

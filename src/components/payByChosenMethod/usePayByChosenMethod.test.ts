@@ -103,4 +103,25 @@ describe('payByChosenMethod', () => {
     await first
     expect(service.sent('user/order/pay')).toHaveLength(1)
   })
+
+  test('a member without the provider query hands the payment straight on, and hears a failed payment', async () => {
+    service.service['user/user/recharge'] = { code: 1, data: 'out_trade_no=R' }
+    pay.script = { providers: [], alipay: 'cancel' }
+    const onPayFailed = vi.fn()
+    const { flow } = member({ path: 'user/user/recharge', rows: ['alipay', 'wxpay'], paymentInfo: 'data', askProviders: false, onPayFailed })
+    await flow.zhifu()
+    expect(pay.requests).toEqual([{ provider: 'alipay', orderInfo: 'out_trade_no=R' }])
+    expect(onPayFailed).toHaveBeenCalledTimes(1)
+  })
+
+  test('a payment lost on the way is resent with the same request id; the member\'s own pending text shows', async () => {
+    service.service['user/order/pay'] = 'transport'
+    const { flow } = member({ confirmPaid: async () => false, pendingText: '支付结果确认中，请稍后查看' })
+    await flow.zhifu()
+    await flow.zhifu()
+    const [a, b] = service.http.requests().filter((r) => r.url.endsWith('user/order/pay')).map((r) => r.header?.['X-Request-Id'])
+    expect(a).toBeTruthy()
+    expect(b).toBe(a)
+    expect(doubles.toasts()).toEqual(['支付结果确认中，请稍后查看', '支付结果确认中，请稍后查看'])
+  })
 })

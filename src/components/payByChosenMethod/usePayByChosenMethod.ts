@@ -6,7 +6,7 @@
 import { computed, ref } from 'vue'
 import { bsee } from '@/core/bsee'
 import { BUSY, useInFlight, type InFlight } from '@/core/inFlight'
-import { sendRequest, type RequestOutcome } from '@/core/request'
+import type { RequestOutcome } from '@/core/request'
 import { getProvider, requestPayment, type PayProvider, type PaymentRequest } from '@/platform/pay'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { alipayOrder, payRows, wechatOrder, type PaymentInfoPlace, type PayRowKey, type PayType } from './rows'
@@ -48,6 +48,15 @@ export interface PayMember {
    * customer why and taken the veil down). @default none
    */
   prepare?(): Promise<boolean>
+  /** Shown when the payment is not confirmed by the read again. @default PAY_PENDING */
+  pendingText?: string
+  /**
+   * Asks the phone which payment apps it has before handing the payment on; without, the payment
+   * app's own refusal stands for a missing app. @default true
+   */
+  askProviders?: boolean
+  /** A payment the app reports failed or cancelled; nothing is shown unless the member shows it. */
+  onPayFailed?(): void
 }
 
 export function usePayByChosenMethod(member: PayMember) {
@@ -73,7 +82,7 @@ export function usePayByChosenMethod(member: PayMember) {
     }
     veil(false)
     if (!paid) {
-      bsee.showToast(PAY_PENDING)
+      bsee.showToast(member.pendingText ?? PAY_PENDING)
       return
     }
     payShow.value = false
@@ -82,17 +91,20 @@ export function usePayByChosenMethod(member: PayMember) {
 
   async function payInApp(provider: PayProvider, orderInfo: PaymentRequest['orderInfo'] | null): Promise<void> {
     if (!orderInfo) return
-    let providers: string[]
-    try {
-      providers = (await getProvider({ service: 'payment' })).provider
-    } catch {
-      return
+    if (member.askProviders ?? true) {
+      let providers: string[]
+      try {
+        providers = (await getProvider({ service: 'payment' })).provider
+      } catch {
+        return
+      }
+      if (!providers.includes(provider)) return
     }
-    if (!providers.includes(provider)) return
     try {
       await requestPayment({ provider, orderInfo })
     } catch {
       // a cancel or a failure leaves the sheet as it was; the next tap asks the service again
+      member.onPayFailed?.()
       return
     }
     await confirmed()
@@ -103,7 +115,8 @@ export function usePayByChosenMethod(member: PayMember) {
     veil(true)
     if (member.prepare && !(await member.prepare())) return
     const quiet = (member.handling ?? 'quiet') === 'quiet'
-    const done = await sendRequest(member.path, member.body(row.pay_type), quiet ? { toast: false, signIn: false } : {})
+    // a resend after a time-out is the same attempt, so the service pays it once
+    const done = await guard.send(member.path, member.body(row.pay_type), quiet ? { toast: false, signIn: false } : {})
     veil(false)
     if (member.onReply?.(done)) return
     if (done.status === 'transport') {
