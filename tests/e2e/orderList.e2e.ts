@@ -3,10 +3,13 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { SEED_ORDERS } from '../../service/data/orders'
+import { addOrder, findOrder } from '../../service/orders'
 import { useStandin } from './fixture'
 import { coreReady, sleep, waitForTop } from './serviceHooks'
 
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
+/** A customer without seeded orders. */
+const NEWCOMER = { usrToken: 'kvtoken-10003', usrId: 10003 }
 const LIST = 'user/order/orderList'
 const ROUTE = 'pages/index/order'
 
@@ -163,5 +166,61 @@ describe('the orders tab', () => {
     const guest = await openTab(app, false)
     await guest.locator('[data-kefu]').click()
     await waitForTop(guest, 'pages/index/login')
+  })
+})
+
+describe('the orders tab: the end of a list, the restricted channel and signing in', () => {
+  const app = useStandin()
+
+  test('ten orders: page 1 gives ten, page 2 none, and the list ends with "没有更多订单数据了"', async () => {
+    // a customer with exactly one page of orders
+    const model = findOrder(app.standin.state, SEED_ORDERS.reviewed)!.detail
+    for (let i = 0; i < 10; i++) addOrder(app.standin.state, 10003, structuredClone(model))
+    const page = await app.openApp(ROUTE, { storage: NEWCOMER })
+    await coreReady(page)
+    await page.locator('[data-order-card]').first().waitFor()
+    expect(await page.locator('[data-order-card]').count()).toBe(10)
+    await page.locator('.tab-order__page').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page.getByText('没有更多订单数据了').waitFor()
+    expect((await app.log(LIST)).map((e) => Number(e.body.page))).toEqual([1, 2])
+    expect(await page.locator('[data-order-card]').count()).toBe(10)
+  })
+
+  test('on the restricted channel no tab, tapped or swiped to, asks for type 3', async () => {
+    const page = await app.openApp(ROUTE, { storage: { ...SIGNED_IN, xinstallDevice: 'huawei' } })
+    await coreReady(page)
+    await page.locator('[data-order-card]').first().waitFor()
+    expect(await page.locator('[data-order-tab]').allInnerTexts()).toEqual(['全部', '待付款', '进行中', '取消/售后'])
+    for (const i of [1, 2, 3, 0]) {
+      const before = (await app.log(LIST)).length
+      await page.locator('[data-order-tab]').nth(i).click()
+      await app.waitForLog(LIST, { count: before + 1 })
+    }
+    const box = (await page.locator('.tab-order__pager').boundingBox())!
+    const y = box.y + 150
+    for (let i = 0; i < 3; i++) {
+      const before = (await app.log(LIST)).length
+      await app.touchDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y })
+      await app.waitForLog(LIST, { count: before + 1 })
+    }
+    const sent = (await types(app)).map(([, t]) => t)
+    expect(sent).not.toContain(3)
+    expect(new Set(sent)).toEqual(new Set([0, 2, 4]))
+  })
+
+  test('a guest signs in from "去登录" and the tab then loads page 1', async () => {
+    const page = await openTab(app, false)
+    await page.getByText('去登录').click()
+    await waitForTop(page, 'pages/index/login')
+    await page.locator('.login-phone').fill('13800138001')
+    await page.locator('.login-send').click()
+    await page.locator('.van-toast').filter({ hasText: '验证码发送成功' }).first().waitFor()
+    await page.locator('.login-code').fill('1234')
+    await page.locator('.login-consent__tick').click()
+    await page.locator('.login-submit').click()
+    await waitForTop(page, ROUTE)
+    await page.locator('[data-order-card]').first().waitFor()
+    expect((await types(app)).map(([p]) => p)).toEqual([1])
+    expect(await page.getByText('去登录').count()).toBe(0)
   })
 })
