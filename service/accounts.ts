@@ -113,6 +113,23 @@ export function couponsFor(state: StandinState, userId: number, techId: number, 
   )
 }
 
+/** The customer's unused, unexpired coupons of one kind, soonest to expire first. */
+export function couponsOf(state: StandinState, userId: number, kind: CouponKindSeed): StoredCoupon[] {
+  const now = state.clock.nowSeconds()
+  return store(state)
+    .coupons.filter((c) => c.user_id === userId && c.kind === kind && !c.used_by && c.end_time > now)
+    .sort((a, b) => a.end_time - b.end_time || a.id - b.id)
+}
+
+/** Starts the membership, or lengthens a running one, by `days`. */
+export function extendMembership(state: StandinState, userId: number, days: number): void {
+  const account = accountOf(state, userId)
+  const now = state.clock.nowSeconds()
+  const from = isMember(state, userId) ? Math.max(account.vip_end_time, now) : now
+  account.vip = 1
+  account.vip_end_time = from + days * DAY
+}
+
 /** Marks a coupon used by an order. */
 export function useCoupon(state: StandinState, couponId: number, orderId: number): void {
   const c = store(state).coupons.find((x) => x.id === couponId)

@@ -1,9 +1,9 @@
 // Booking: what the service offers for one booking (project, technician, default address, plans,
 // coupons), the technician's slot statuses for three days on the service's own clock, the
-// technician's position at a slot, travel quotes, the recommended coupons and the VIP record.
-import { accountOf, couponsFor, isMember, type StoredCoupon } from '../accounts'
+// technician's position at a slot, travel quotes, the recommended coupons.
+import { couponsFor, isMember, type StoredCoupon } from '../accounts'
 import { CHINA_OFFSET_S, DAY_S, chinaDayStart } from '../clock'
-import { DEFAULT_TRAVEL_COST_TIP, ORDER_REMARKS, VIP_ARTICLE_HTML, VIP_DISCOUNT, VIP_PLANS } from '../data/booking'
+import { DEFAULT_TRAVEL_COST_TIP, ORDER_REMARKS, VIP_DISCOUNT, VIP_PLANS, planRecord } from '../data/booking'
 import { CATEGORIES } from '../data/projects'
 import { PROJECTS, technicians, type ProjectSeed, type TechnicianSeed } from '../data/technicians'
 import { orderStore } from '../orders'
@@ -157,7 +157,7 @@ export function register(api: Api): void {
         project,
         default_travel_cost_tip: DEFAULT_TRAVEL_COST_TIP,
         default_address: address ? addressRecord(address) : [],
-        vip_product_list: VIP_PLANS.map((v) => ({ ...v })),
+        vip_product_list: VIP_PLANS.filter((v) => v.withBooking).map(planRecord),
         vip_discount: VIP_DISCOUNT,
         is_vip: member ? 1 : 0,
         order_remark_list: [...ORDER_REMARKS],
@@ -212,23 +212,6 @@ export function register(api: Api): void {
       const p = projectById(ctx.int('project_id'))
       if (!p || !t.pro_ids.includes(p.pro_id)) return ctx.fail('该技师暂不提供此项目')
       return ctx.ok(bestCoupons(ctx.state, me.id, t, p.price * quantityOf(ctx)))
-    },
-    { auth: true },
-  )
-
-  api.post(
-    'user/vip/getVipInfo',
-    (ctx) => {
-      const me = ctx.requireUser()
-      const account = accountOf(ctx.state, me.id)
-      return ctx.ok({
-        id: me.id,
-        nickname: me.nickname,
-        avatar: ctx.abs(me.avatar),
-        vip: isMember(ctx.state, me.id) ? 1 : 0,
-        money: (account.cents / 100).toFixed(2),
-        article: VIP_ARTICLE_HTML,
-      })
     },
     { auth: true },
   )

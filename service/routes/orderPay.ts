@@ -4,7 +4,7 @@
 // before its deadline only: the wallet at once, the payment apps when the provider's notice
 // (`__pay/confirm`) arrives, once.
 import { randomBytes } from 'node:crypto'
-import { accountOf, addBill, couponsFor, isMember, useCoupon, type StoredCoupon } from '../accounts'
+import { accountOf, addBill, couponsFor, extendMembership, isMember, useCoupon, type StoredCoupon } from '../accounts'
 import { VIP_DISCOUNT, VIP_PLANS } from '../data/booking'
 import { projectSnapshot } from '../data/orders'
 import { addOrder, advanceOrder, centsFixed, clockSeconds, findOrder, ownOrder, toCents, type StoredOrder } from '../orders'
@@ -20,8 +20,6 @@ import { couponUsable, projectById, quantityOf, slotFree, techById, travelQuote 
 /** An unpaid order may be paid this long after it was placed. */
 export const PAY_WINDOW_S = 15 * 60
 
-/** Days each plan runs, by plan id. */
-const PLAN_DAYS: Record<number, number> = { 1: 7, 2: 30, 3: 90, 4: 365 }
 
 interface Payment {
   no: string
@@ -76,7 +74,7 @@ function placeOrder(ctx: Ctx): StoredOrder {
 
   const member = isMember(ctx.state, me.id)
   const vipId = ctx.int('vip_id') ?? 0
-  const plan = vipId ? VIP_PLANS.find((v) => v.id === vipId) : undefined
+  const plan = vipId ? VIP_PLANS.find((v) => v.id === vipId && v.withBooking) : undefined
   if (vipId && !plan) failWith('会员套餐不存在')
   if (plan && member) failWith('您已是会员，无需再次开通')
 
@@ -168,12 +166,7 @@ function markPaid(state: StandinState, stored: StoredOrder, payType: number): vo
     list: [{ title: `${project.title} x${project.number}` }],
   })
   const plan = VIP_PLANS.find((v) => v.id === stored.detail.order.vip_id)
-  if (plan) {
-    const account = accountOf(state, stored.user_id)
-    const from = Math.max(account.vip_end_time, clockSeconds(state))
-    account.vip = 1
-    account.vip_end_time = from + (PLAN_DAYS[plan.id] ?? 30) * 86400
-  }
+  if (plan) extendMembership(state, stored.user_id, plan.days)
 }
 
 function paymentInfo(state: StandinState, payment: Payment, stored: StoredOrder): string | Record<string, string> {
