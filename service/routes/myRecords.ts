@@ -1,15 +1,23 @@
 // The customer's own records: the reviews they wrote (deleting one of their own) and the tips they
 // gave in a month.
-import { centsFixed } from '../orders'
 import { isMember } from '../accounts'
-import { findReview, projectOf, removeReview, reviewsOf, techName, tipsIn, type StoredReview } from '../myRecords'
+import { centsFixed, findOrder } from '../orders'
+import { findReview, removeReview, reviewsOf, type ArchivedOrder, type StoredReview } from '../reviews'
 import type { Api, Ctx } from '../router'
+import { techName, tipsIn } from '../tips'
 
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/
 
+/** The technician and project a review is about: the order's own, or what an archived one kept. */
+function reviewed(ctx: Ctx, r: StoredReview): ArchivedOrder {
+  if (r.archived) return r.archived
+  const p = findOrder(ctx.state, r.order_id)?.detail.project
+  return { technician_id: p?.technician_id ?? 0, tech_name: p?.nickname ?? '', pro_id: p?.project_id ?? 0, title: p?.title ?? '', cate_id_2: p?.cate_id_2 ?? 0 }
+}
+
 function reviewRow(ctx: Ctx, r: StoredReview, vip: number) {
   const me = ctx.requireUser()
-  const p = projectOf(r.pro_id)
+  const p = reviewed(ctx, r)
   return {
     id: r.id,
     order_id: r.order_id,
@@ -20,14 +28,14 @@ function reviewRow(ctx: Ctx, r: StoredReview, vip: number) {
     is_high: r.is_high,
     createtime: r.createtime,
     comment: r.comment,
-    is_show_reply: r.is_show_reply,
+    is_show_reply: r.son_comment && !r.reply_hidden ? 1 : 0,
     son_comment: r.son_comment,
-    son_image: ctx.abs(`/catalogue/project/p${r.pro_id}.png`),
-    title: p?.title ?? '',
-    tech_name: techName(r.technician_id),
-    technician_id: r.technician_id,
-    pro_id: r.pro_id,
-    cate_id_2: p?.cate_id_2 ?? 0,
+    son_image: ctx.abs(`/catalogue/project/p${p.pro_id}.png`),
+    title: p.title,
+    tech_name: p.tech_name,
+    technician_id: p.technician_id,
+    pro_id: p.pro_id,
+    cate_id_2: p.cate_id_2,
     anonymous: r.anonymous,
     com_tag: r.com_tag,
   }
