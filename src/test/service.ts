@@ -2,9 +2,9 @@
 // client and the sign-in code reach.
 import { getApp } from '@/core/app'
 import { createHttpDouble, setHttpImpl, type HttpDouble } from '@/platform/http'
-import { createNetworkDouble, setNetworkImpl } from '@/platform/network'
+import { createNetworkDouble, setNetworkImpl, type NetworkDouble } from '@/platform/network'
 import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
-import { createSystemDouble, setSystemImpl } from '@/platform/system'
+import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
 import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
 import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
 import { createCarrierDouble, setCarrierImpl, type CarrierDouble } from '@/platform/carrier'
@@ -28,10 +28,15 @@ export type ServiceAnswer = Reply | 'transport' | ((body: Record<string, unknown
 /** The scripted service behind the real request client. */
 export interface ServiceDouble {
   http: HttpDouble
+  /** On wifi until a test changes it. */
+  network: NetworkDouble
+  system: SystemDouble
   /** Answers by API path; a path without one answers {code: 1}. */
   service: Record<string, ServiceAnswer>
   /** Bodies sent to one API path, in order. */
   sent(path: string): Record<string, unknown>[]
+  /** The method and body of each request to one API path, in order. */
+  requests(path: string): Array<{ method: string; body: Record<string, unknown> }>
   /** Forgets what was sent so far. */
   clear(): void
 }
@@ -46,14 +51,16 @@ export type FallbackAnswer = (path: string, body: Record<string, unknown>) => Re
 export function installService(options: { http?: HttpDouble; answer?: FallbackAnswer } = {}): ServiceDouble {
   const http = options.http ?? createHttpDouble()
   setHttpImpl(http)
-  setNetworkImpl(createNetworkDouble('wifi'))
-  setSystemImpl(createSystemDouble({ windowHeight: 812, windowWidth: 375 }))
+  const network = createNetworkDouble('wifi')
+  setNetworkImpl(network)
+  const system = createSystemDouble({ windowHeight: 812, windowWidth: 375 })
+  setSystemImpl(system)
   const service: Record<string, ServiceAnswer> = {}
-  const bodies: Array<{ path: string; body: Record<string, unknown> }> = []
-  http.onRequest(async ({ url, data }) => {
+  const bodies: Array<{ path: string; method: string; body: Record<string, unknown> }> = []
+  http.onRequest(async ({ url, method, data }) => {
     const path = url.startsWith(getApp().httpUrl) ? url.slice(getApp().httpUrl.length) : url
     const body = (data ?? {}) as Record<string, unknown>
-    bodies.push({ path, body })
+    bodies.push({ path, method: String(method), body })
     const scripted = service[path] ?? (options.answer ? (b: Record<string, unknown>) => options.answer!(path, b) : { code: 1, msg: 'ok', data: null })
     const answer = typeof scripted === 'function' ? await scripted(body) : scripted
     if (answer === 'transport') throw { errMsg: 'request:fail' }
@@ -61,8 +68,11 @@ export function installService(options: { http?: HttpDouble; answer?: FallbackAn
   })
   return {
     http,
+    network,
+    system,
     service,
     sent: (path) => bodies.filter((b) => b.path === path).map((b) => b.body),
+    requests: (path) => bodies.filter((b) => b.path === path).map(({ method, body }) => ({ method, body })),
     clear() {
       bodies.length = 0
       http.calls.length = 0

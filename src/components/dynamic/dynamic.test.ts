@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { newRequest } from '@/core/request'
 import { useAppStore } from '@/core/store'
 import type { RouterDouble } from '@/platform/router'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
 import type { UiDouble } from '@/platform/ui'
 import Dynamic from './index.vue'
 import FastLazyLoad from './fastLazyLoad.vue'
 import { bookingStep, hasProjectTag, OUT_OF_RANGE_TOAST, RESTING_TOAST, statusBadge, videoUrl } from './card'
 import type { DynamicCard } from './types'
-import { installDoubles, installService, type Doubles } from '@/test'
-
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
+import { installDoubles, installService, type Doubles, type ServiceDouble } from '@/test'
 
 function post(over: Partial<DynamicCard> = {}): DynamicCard {
   return {
@@ -67,18 +63,17 @@ describe('post card', () => {
   let ui: UiDouble
   let router: RouterDouble
   let doubles: Doubles
+  let api: ServiceDouble
 
   beforeEach(() => {
     setActivePinia(createPinia())
     doubles = installDoubles({ storage: { usrToken: 'kvtoken-10001' } })
     ui = doubles.ui
     router = doubles.router!
+    api = installService()
   })
 
-  afterEach(() => {
-    vi.mocked(newRequest).mockReset()
-    doubles.dispose()
-  })
+  afterEach(() => doubles.dispose())
 
   const mountCard = (params: DynamicCard, props: Record<string, unknown> = {}) =>
     mount(Dynamic, { props: { params, like: true, tag: 'left', index: 3, ...props }, attachTo: document.body })
@@ -98,7 +93,6 @@ describe('post card', () => {
 
   test('a double tap on the like sends one request and raises the count once, in the wall\'s own record', async () => {
     let answer!: () => void
-    const api = installService()
     api.service['user/index/goodDynamic'] = () => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: 'ok', data: null })))
     const record = reactive(post())
     const wrapper = mountCard(record)
@@ -116,8 +110,7 @@ describe('post card', () => {
   })
 
   test('a guest\'s like closes the veil and opens the sign-in page without a request', async () => {
-    setStorageImpl(createStorageDouble())
-    const api = installService()
+    doubles.setStored({})
     const wrapper = mountCard(post())
     await wrapper.find('[data-role="like"]').trigger('click')
     await flushPromises()
@@ -127,7 +120,7 @@ describe('post card', () => {
   })
 
   test('a refused unlike leaves the counter as it was', async () => {
-    const api = installService({ answer: () => ({ code: 0, msg: '请勿重复点击' }) })
+    api.service['user/index/cancelGoodDynamic'] = { code: 0, msg: '请勿重复点击' }
     const record = reactive(post({ is_good: 1, thumbs_up_num: 5 }))
     const wrapper = mountCard(record)
     await wrapper.find('[data-role="like"]').trigger('click')
@@ -138,7 +131,7 @@ describe('post card', () => {
   })
 
   test('a withdrawn project raises the home tab\'s sheet through the store and hides the tab bar', async () => {
-    vi.mocked(newRequest).mockResolvedValue({ code: 1, msg: 'ok', data: [{ pro_id: 103 }] })
+    api.service['user/Technician/getTechProject'] = { code: 1, msg: 'ok', data: [{ pro_id: 103 }] }
     const wrapper = mountCard(post({ is_project_service: 0 }))
     await wrapper.find('[data-role="project"]').trigger('click')
     await flushPromises()
@@ -146,7 +139,7 @@ describe('post card', () => {
     expect(store.index_orderShow).toBe(true)
     expect(store.orderShow_techid).toBe(2)
     expect(store.orderShow_project).toEqual([{ pro_id: 103 }])
-    expect(newRequest).toHaveBeenCalledWith('user/Technician/getTechProject', 'POST', { tech_id: 2 })
+    expect(api.requests('user/Technician/getTechProject')).toEqual([{ method: 'POST', body: { tech_id: 2 } }])
     expect(router.tabBarVisible).toBe(false)
     expect(router.pages).toEqual([])
   })

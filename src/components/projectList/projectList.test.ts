@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
+import type { RouterDouble } from '@/platform/router'
+import { installDoubles, type Doubles } from '@/test'
 import ProjectList from './index.vue'
 import { wholeYuan } from './price'
 import type { ProjectRecord } from './types'
@@ -25,14 +25,14 @@ describe('project price', () => {
 
 describe('project card list', () => {
   let router: RouterDouble
+  let doubles: Doubles
 
   beforeEach(() => {
-    router = createRouterDouble()
-    setRouterImpl(router)
-    setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001' }))
+    doubles = installDoubles({ storage: { usrToken: 'kvtoken-10001' } })
+    router = doubles.router!
   })
 
-  afterEach(() => setRouterImpl(null))
+  afterEach(() => doubles.dispose())
 
   const opened = () => router.calls.filter((c) => c.method === 'navigateTo').map((c) => c.url)
 
@@ -58,7 +58,7 @@ describe('project card list', () => {
   })
 
   test('a guest who taps a row is taken to sign-in', async () => {
-    setStorageImpl(createStorageDouble())
+    doubles.setStored({})
     const w = mount(ProjectList, { props: { project: [row()], defaultDtail: true } })
     await w.get('.project-row__button').trigger('click')
     await flushPromises()

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { emit, listenerCount } from '@/platform/eventBus'
-import { createStorageDouble, setStorageSync, setStorageImpl } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
+import { installDoubles } from '@/test'
 import SlFilter from './slFilter.vue'
 
 const place = (poiName: string) => ({ latitude: '22.5', longitude: '114.0', city: '深圳市', poiName })
@@ -10,7 +11,7 @@ enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  setStorageImpl(createStorageDouble({ address: place('深圳市民中心') }))
+  installDoubles({ storage: { address: place('深圳市民中心') }, stack: false })
 })
 
 afterEach(() => vi.useRealTimers())

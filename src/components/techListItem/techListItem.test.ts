@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
-import { createImageDouble, setImageImpl, type ImageDouble } from '@/platform/image'
+import type { RouterDouble } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import type { UiDouble } from '@/platform/ui'
+import type { ImageDouble } from '@/platform/image'
 import TechListItem from './index.vue'
 import { avatarUrl, bookingRefusal, displayName, originText, ordersText } from './card'
 import type { TechnicianRecord } from './types'
-import { installService, type ServiceDouble } from '@/test'
+import { installDoubles, installService, type Doubles, type ServiceDouble } from '@/test'
 
 const IMG = 'http://bucket.test'
 
@@ -69,22 +69,20 @@ describe('technician card list', () => {
   let router: RouterDouble
   let images: ImageDouble
   let api: ServiceDouble
+  let doubles: Doubles
 
   beforeEach(() => {
     api = installService()
-    ui = createUiDouble()
-    router = createRouterDouble()
-    images = createImageDouble()
-    setUiImpl(ui)
-    setRouterImpl(router)
-    setImageImpl(images)
-    setStorageImpl(createStorageDouble())
+    doubles = installDoubles({ image: true })
+    ui = doubles.ui
+    router = doubles.router!
+    images = doubles.image!
     vi.useFakeTimers()
   })
 
   afterEach(() => {
     vi.useRealTimers()
-    setRouterImpl(null)
+    doubles.dispose()
   })
 
   const mountList = (list: TechnicianRecord[], props: Record<string, unknown> = {}) =>
@@ -107,7 +105,7 @@ describe('technician card list', () => {
     await w.get('.tech-card__posts').trigger('click')
     await flushPromises()
     expect(router.pages.map((p) => [p.route, p.handoff])).toEqual([['pages/jisi/dongtai', { id: 7 }]])
-    setStorageImpl(createStorageDouble({ xinstallDevice: 'oppo' }))
+    doubles.setStored({ xinstallDevice: 'oppo' })
     expect(mountList([tech({ is_new_dynamic: 1 })]).find('.tech-card__posts').exists()).toBe(false)
   })
 

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { newRequest } from '@/core/request'
 import type { RouterDouble } from '@/platform/router'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
 import type { UiDouble } from '@/platform/ui'
 import type { TechnicianRecord } from '@/components/techListItem/types'
 import { createTechQuickActions, type QuickActionOptions } from './actions'
-import { installDoubles, installService, type Doubles } from '@/test'
-
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
+import { installDoubles, installService, type Doubles, type ServiceDouble } from '@/test'
 
 const PROJECTS = [
   { pro_id: 101, images: [], title: '中式推拿', duration: 60, price: 198, vip_price: 178, sales_volume: 10, cate_id_2: 12 },
@@ -21,16 +17,11 @@ const reviewsOf = (tech: number, n: number, from = 1) => Array.from({ length: n 
 let ui: UiDouble
 let router: RouterDouble
 let doubles: Doubles
+let api: ServiceDouble
 
-type Answer = (path: string, body: Record<string, unknown>) => unknown
-
-/** Answers requests by path; a thrown value is a refusal. */
-function serve(answer: Answer) {
-  vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: Record<string, unknown>) => {
-    const data = answer(path, body)
-    if (data instanceof Error) throw { code: 0, msg: data.message }
-    return { code: 1, msg: path === 'user/black/addBlack' ? '已将该技师加入黑名单' : 'ok', data }
-  }) as never)
+/** Answers the review pages with the rows `rows` gives for a body. */
+function serveReviews(rows: (body: Record<string, unknown>) => unknown[]) {
+  api.service['user/Technician/techEvList'] = (body) => ({ code: 1, msg: 'ok', data: rows(body) })
 }
 
 function setup(options: Partial<QuickActionOptions> = {}) {
@@ -46,19 +37,19 @@ beforeEach(() => {
   doubles = installDoubles({ storage: { usrToken: 'kvtoken-10001' } })
   ui = doubles.ui
   router = doubles.router!
-  serve((path, body) => (path === 'user/Technician/getTechProject' ? PROJECTS : path === 'user/Technician/techEvList' ? reviewsOf(body.tech_id as number, 10) : null))
+  api = installService()
+  api.service['user/Technician/getTechProject'] = { code: 1, msg: 'ok', data: PROJECTS }
+  api.service['user/black/addBlack'] = { code: 1, msg: '已将该技师加入黑名单' }
+  serveReviews((body) => reviewsOf(body.tech_id as number, 10))
 })
 
-afterEach(() => {
-  vi.mocked(newRequest).mockReset()
-  doubles.dispose()
-})
+afterEach(() => doubles.dispose())
 
 describe('project sheet', () => {
   test('opens with the technician\'s projects and hides the tab bar; booking hands over the technician and project', async () => {
     const { actions } = setup()
     await actions.hanlerOrder(7)
-    expect(newRequest).toHaveBeenCalledWith('user/Technician/getTechProject', 'POST', { tech_id: 7 })
+    expect(api.requests('user/Technician/getTechProject')).toEqual([{ method: 'POST', body: { tech_id: 7 } }])
     expect(actions.state).toMatchObject({ ordershow: true, project: PROJECTS })
     expect(router.tabBarVisible).toBe(false)
     actions.toReservation()
@@ -70,7 +61,7 @@ describe('project sheet', () => {
   })
 
   test('a guest is sent to sign-in instead of booking', async () => {
-    setStorageImpl(createStorageDouble())
+    doubles.setStored({})
     const { actions } = setup()
     await actions.hanlerOrder(7)
     actions.hanldeChecked('中式推拿', 101, PROJECTS[0])
@@ -80,7 +71,7 @@ describe('project sheet', () => {
   })
 
   test('a copy without the sign-in test and the toast books a guest and ignores an empty pick', async () => {
-    setStorageImpl(createStorageDouble())
+    doubles.setStored({})
     const { actions } = setup({ signInToBook: false, noPickToast: false, hidesTabBar: false })
     await actions.hanlerOrder(7)
     expect(router.tabBarVisible).toBe(true)
@@ -93,7 +84,7 @@ describe('project sheet', () => {
   })
 
   test('a refused project request leaves the sheet closed and the tab bar shown, with the message', async () => {
-    vi.mocked(newRequest).mockRejectedValue({ code: 888, msg: '请先登录' })
+    api.service['user/Technician/getTechProject'] = { code: 888, msg: '请先登录' }
     const { actions } = setup()
     await actions.hanlerOrder(7)
     expect(actions.state.ordershow).toBe(false)
@@ -133,7 +124,6 @@ describe('follow and block sheet', () => {
   })
 
   test('a block sends one request however often it is tapped, toasts, closes and reports the technician', async () => {
-    const api = installService({ answer: () => ({ code: 1, msg: '已将该技师加入黑名单' }) })
     const { actions, blocked } = setup()
     const t = record()
     actions.openAction(t, 2)
@@ -147,14 +137,12 @@ describe('follow and block sheet', () => {
   })
 
   test('a guest who taps "屏蔽TA" lands on sign-in and nothing is sent', async () => {
-    setStorageImpl(createStorageDouble())
+    doubles.setStored({})
     const { actions } = setup()
     actions.openAction(record(), 0)
-    const api = installService()
     actions.lahei()
     await flushPromises()
     expect(opened().map((p) => p.route)).toEqual(['pages/index/login'])
-    expect(newRequest).not.toHaveBeenCalled()
     expect(api.http.requests()).toEqual([])
   })
 })
@@ -162,7 +150,7 @@ describe('follow and block sheet', () => {
 describe('review sheet', () => {
   test('pages by ten while pages are full, then a second technician starts again at page 1', async () => {
     const { actions } = setup()
-    serve((_p, body) => {
+    serveReviews((body) => {
       const tech = body.tech_id as number
       const page = body.page as number
       return page === 1 ? reviewsOf(tech, 10) : page === 2 ? reviewsOf(tech, 4, 11) : []
@@ -176,19 +164,19 @@ describe('review sheet', () => {
     expect(actions.reviews.finished).toBe(true)
     actions.moreReviews()
     await flushPromises()
-    expect(vi.mocked(newRequest).mock.calls.map((c) => c[2])).toEqual([
+    expect(api.http.requests().map((r) => r.data)).toEqual([
       { type: -1, tech_id: 1, page: 1, limit: 10 },
       { type: -1, tech_id: 1, page: 2, limit: 10 },
     ])
     actions.closeEvaluate()
     expect(router.tabBarVisible).toBe(true)
     await actions.showEvenluate(2)
-    expect(vi.mocked(newRequest).mock.calls.at(-1)?.[2]).toEqual({ type: -1, tech_id: 2, page: 1, limit: 10 })
+    expect(api.http.requests().at(-1)?.data).toEqual({ type: -1, tech_id: 2, page: 1, limit: 10 })
     expect(actions.reviews.items.every((r) => (r as unknown as { tech: number }).tech === 2)).toBe(true)
   })
 
   test('a refused first page leaves the sheet closed', async () => {
-    vi.mocked(newRequest).mockRejectedValue({ code: 888, msg: '请先登录' })
+    api.service['user/Technician/techEvList'] = { code: 888, msg: '请先登录' }
     const { actions } = setup()
     await actions.showEvenluate(1)
     expect(actions.state.evaluateshow).toBe(false)

@@ -1,12 +1,8 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { newRequest } from '@/core/request'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl } from '@/platform/ui'
+import type { RouterDouble } from '@/platform/router'
+import { installDoubles, installService, type Doubles } from '@/test'
 import TechQuickActions from './index.vue'
-
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
@@ -17,18 +13,15 @@ const REVIEW = {
 }
 
 let router: RouterDouble
+let doubles: Doubles
 
 beforeEach(() => {
-  router = createRouterDouble()
-  setRouterImpl(router)
-  setUiImpl(createUiDouble())
-  vi.mocked(newRequest).mockResolvedValue({ code: 1, msg: '', data: [REVIEW, { ...REVIEW, id: 2, show_project: 0 }] } as never)
+  doubles = installDoubles()
+  router = doubles.router!
+  installService().service['user/Technician/techEvList'] = { code: 1, msg: '', data: [REVIEW, { ...REVIEW, id: 2, show_project: 0 }] }
 })
 
-afterEach(() => {
-  vi.mocked(newRequest).mockReset()
-  setRouterImpl(null)
-})
+afterEach(() => doubles.dispose())
 
 type Sheets = { showEvenluate(id: number): Promise<void> }
 
@@ -41,7 +34,6 @@ async function openReviews() {
 
 describe('review sheet', () => {
   test('a review with its project shows the project row, which opens the project detail page', async () => {
-    setStorageImpl(createStorageDouble())
     await openReviews()
     const rows = document.querySelectorAll('.quick-sheet__review-project')
     expect(rows).toHaveLength(1)
@@ -52,7 +44,7 @@ describe('review sheet', () => {
   })
 
   test('on a restricted channel the sheet opens without the review list', async () => {
-    setStorageImpl(createStorageDouble({ xinstallDevice: 'huawei' }))
+    doubles.setStored({ xinstallDevice: 'huawei' })
     await openReviews()
     expect(document.querySelector('[data-sheet="reviews"]')).not.toBeNull()
     expect(document.querySelectorAll('.review')).toHaveLength(0)

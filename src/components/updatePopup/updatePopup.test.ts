@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
-import { createUpdaterDouble, setUpdaterImpl, type UpdaterDouble } from '@/platform/update'
+import type { UiDouble } from '@/platform/ui'
+import type { UpdaterDouble } from '@/platform/update'
 import { useAppStore } from '@/core/store'
 import type { UpdateRecord } from '@/core/update'
+import { installDoubles, type Doubles } from '@/test'
 import updatePopup from './index.vue'
 
 let pinia: Pinia
+let doubles: Doubles
 let ui: UiDouble
 let updater: UpdaterDouble
 
@@ -17,7 +18,7 @@ const record = (over: Partial<UpdateRecord> = {}): UpdateRecord => ({
 })
 
 function open(info: UpdateRecord) {
-  setStorageImpl(createStorageDouble({ __package_info__: info }))
+  doubles.setStored({ __package_info__: info })
   useAppStore().changeUpdate(true)
   return mount(updatePopup, { global: { plugins: [pinia] }, attachTo: document.body })
 }
@@ -25,17 +26,14 @@ function open(info: UpdateRecord) {
 beforeEach(() => {
   pinia = createPinia()
   setActivePinia(pinia)
-  ui = createUiDouble()
-  updater = createUpdaterDouble(['updates.example'])
-  setUiImpl(ui)
-  setUpdaterImpl(updater)
+  doubles = installDoubles({ stack: false, updater: true })
+  ui = doubles.ui
+  updater = doubles.updater!
 })
 
 afterEach(() => {
   document.body.innerHTML = ''
-  setUiImpl()
-  setUpdaterImpl()
-  setStorageImpl()
+  doubles.dispose()
 })
 
 const text = () => document.body.textContent ?? ''

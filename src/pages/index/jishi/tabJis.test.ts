@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { newRequest } from '@/core/request'
 import { emit } from '@/platform/eventBus'
 import type { RouterDouble } from '@/platform/router'
 import type { UiDouble } from '@/platform/ui'
 import TabJis from './tabJis.vue'
-import { installDoubles, type Doubles } from '@/test'
+import { installDoubles, installService, type Doubles, type Reply, type ServiceDouble } from '@/test'
 
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
+const LIST = 'user/Technician/getTechnicianList'
 
 const techs = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, avatar: '', images: [], privacy_realname: 1, nickname: `技师${from + i}`, real_name: '', average_score: 5, is_service: 0, earliest_time: '', distance: '1km', is_distance: 0, is_new_dynamic: 0, privacy_age: 0, gender: 1, age: 0, city: '', nation: '', height_weight: '', order_comment_num: 0, is_follow: 0, fans_num: 0, is_new_people: 0, sales_volume: 0, tech_type: 1, shop_name: '', seller_id: 1 }))
@@ -17,6 +16,7 @@ enableAutoUnmount(afterEach)
 let ui: UiDouble
 let router: RouterDouble
 let doubles: Doubles
+let api: ServiceDouble
 /** Replies to the list by page; a reply object with a code other than 1 is a refusal. */
 let pages: Record<number, unknown>
 
@@ -25,20 +25,18 @@ beforeEach(() => {
   ui = doubles.ui
   router = doubles.router!
   pages = { 1: techs(1, 10), 2: { code: 0, msg: '暂无数据' } }
-  vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: { page: number }) => {
-    if (path === 'Index/getAdv') return { code: 1, msg: '', data: [] }
-    const answer = pages[body.page]
-    if (Array.isArray(answer)) return { code: 1, msg: '', data: answer }
-    throw answer
-  }) as never)
+  api = installService({
+    answer: (_path, body) => {
+      const answer = pages[body.page as number]
+      return Array.isArray(answer) ? { code: 1, msg: '', data: answer } : (answer as Reply)
+    },
+  })
+  api.service['Index/getAdv'] = { code: 1, msg: '', data: [] }
 })
 
-afterEach(() => {
-  vi.mocked(newRequest).mockReset()
-  doubles.dispose()
-})
+afterEach(() => doubles.dispose())
 
-const listCalls = () => vi.mocked(newRequest).mock.calls.filter((c) => c[0] === 'user/Technician/getTechnicianList')
+const listCalls = () => api.requests(LIST)
 
 async function mounted() {
   const w = mount(TabJis, { props: { loginState: true } })
@@ -49,7 +47,7 @@ async function mounted() {
 describe('technicians tab list', () => {
   test('asks for page 1 with its own error handling and shows the cards', async () => {
     const w = await mounted()
-    expect(listCalls()[0]).toEqual(['user/Technician/getTechnicianList', 'POST', { page: 1, sort: 'smart', service: '', gender: -1, distance: -1, time_slot: '', limit: 10 }, true])
+    expect(listCalls()[0]).toEqual({ method: 'POST', body: { page: 1, sort: 'smart', service: '', gender: -1, distance: -1, time_slot: '', limit: 10 } })
     expect(w.findAll('.tech-card')).toHaveLength(10)
   })
 
@@ -57,7 +55,7 @@ describe('technicians tab list', () => {
     const w = await mounted()
     w.findComponent({ name: 'van-list' }).vm.$emit('load')
     await flushPromises()
-    expect(listCalls().map((c) => (c[2] as { page: number }).page)).toEqual([1, 2])
+    expect(listCalls().map((c) => c.body.page)).toEqual([1, 2])
     expect(w.findAll('.tech-card')).toHaveLength(10)
     expect(ui.toasts).toEqual([])
     expect(w.text()).toContain('没有更多了')
@@ -77,11 +75,13 @@ describe('technicians tab list', () => {
     const w = await mounted()
     let answer!: () => void
     pages[1] = { code: 0, msg: '暂无数据' }
-    vi.mocked(newRequest).mockImplementationOnce((() => new Promise((_r, reject) => (answer = () => reject(pages[1])))) as never)
+    api.service[LIST] = () => new Promise((resolve) => (answer = () => resolve(pages[1] as Reply)))
     emit('home_addre', { msg: 1 })
     await w.vm.$nextTick()
     expect(w.find('.loading').exists()).toBe(true)
     expect(w.findAll('.tech-card')).toHaveLength(0)
+    // the request reaches the service after the client's own awaits
+    await flushPromises()
     answer()
     await flushPromises()
     expect(ui.toasts.map((t) => t.title)).toEqual(['暂无技师！'])

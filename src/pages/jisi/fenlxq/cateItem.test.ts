@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { newRequest } from '@/core/request'
 import type { RouterDouble } from '@/platform/router'
 import type { UiDouble } from '@/platform/ui'
 import CateItem from './cateItem.vue'
-import { installDoubles, type Doubles } from '@/test'
-
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
+import { installDoubles, installService, type Doubles, type Reply, type ServiceDouble } from '@/test'
 
 enableAutoUnmount(afterEach)
 
@@ -16,6 +13,7 @@ const projects = (from: number, n: number) =>
 let ui: UiDouble
 let router: RouterDouble
 let doubles: Doubles
+let api: ServiceDouble
 /** Replies by page; anything but a list is a refusal. */
 let pages: Record<number, unknown>
 
@@ -24,19 +22,16 @@ beforeEach(() => {
   ui = doubles.ui
   router = doubles.router!
   pages = { 1: projects(1, 10), 2: [] }
-  vi.mocked(newRequest).mockImplementation((async (_p: string, _m: string, body: { page: number }) => {
-    const answer = pages[body.page]
-    if (Array.isArray(answer)) return { code: 1, msg: '', data: { data: answer } }
-    throw answer
-  }) as never)
+  api = installService()
+  api.service['user/project/list'] = (body) => {
+    const answer = pages[body.page as number]
+    return Array.isArray(answer) ? { code: 1, msg: '', data: { data: answer } } : (answer as Reply)
+  }
 })
 
-afterEach(() => {
-  vi.mocked(newRequest).mockReset()
-  doubles.dispose()
-})
+afterEach(() => doubles.dispose())
 
-const bodies = () => vi.mocked(newRequest).mock.calls.map((c) => c[2] as Record<string, unknown>)
+const bodies = () => api.http.requests().map((r) => r.data as Record<string, unknown>)
 
 async function list(index = 0, show_index = 0, cate_id1: number | '' = '') {
   const w = mount(CateItem, { props: { index, show_index, cate_id1, scrollH: 500 } })
@@ -56,9 +51,7 @@ async function scrollToBottom(w: Awaited<ReturnType<typeof list>>) {
 describe('a category list', () => {
   test('"全部分类" asks at once, without sort or category, and lays the projects out in two columns', async () => {
     const w = await list()
-    expect(vi.mocked(newRequest).mock.calls[0]).toEqual([
-      'user/project/list', 'POST', { page: 1, limit: 10, cate_id_2: '', sort: '', cate_id_1: '' }, true,
-    ])
+    expect(api.requests('user/project/list')[0]).toEqual({ method: 'POST', body: { page: 1, limit: 10, cate_id_2: '', sort: '', cate_id_1: '' } })
     const cols = w.findAll('.cate-item__column')
     expect(cols[0].findAll('.cate-card').map((c) => c.attributes('data-project-id'))).toEqual(['1', '3', '5', '7', '9'])
     expect(cols[1].findAll('.cate-card')).toHaveLength(5)
@@ -67,7 +60,7 @@ describe('a category list', () => {
 
   test('another tab asks only when first selected, and not again when selected later', async () => {
     const w = await list(2, 0, 3)
-    expect(newRequest).not.toHaveBeenCalled()
+    expect(api.http.requests()).toEqual([])
     await w.setProps({ show_index: 2 })
     await flushPromises()
     expect(bodies()).toEqual([{ page: 1, limit: 10, cate_id_2: '', sort: '', cate_id_1: 3 }])

@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { newRequest } from '@/core/request'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import { installDoubles, installService, type Doubles, type Reply, type ServiceDouble } from '@/test'
 import { createTechSearch } from './search'
 
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
+const LIST = 'user/Technician/getTechnicianList'
 
 const techs = (name: string, n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, nickname: `${name}${from + i}` }))
 
 /** Results by name; a page past the end is refused as the service does. */
 let results: Record<string, unknown[]>
-let failNext: unknown
+let failNext: Reply | null
+let doubles: Doubles
+let api: ServiceDouble
 
 function setup() {
   const toasts: string[] = []
@@ -21,24 +23,27 @@ function setup() {
   return { search, toasts, veil }
 }
 
-const sent = () => vi.mocked(newRequest).mock.calls.map((c) => c[2] as { page: number; name: string; limit: number })
+const sent = () => api.http.requests().map((r) => r.data as { page: number; name: string; limit: number })
 
 beforeEach(() => {
   results = {}
   failNext = null
-  vi.mocked(newRequest).mockImplementation((async (_path: string, _m: string, body: { page: number; name: string }) => {
+  doubles = installDoubles()
+  api = installService()
+  api.service[LIST] = (body) => {
     if (failNext) {
       const f = failNext
       failNext = null
-      throw f
+      return f
     }
-    const rows = (results[body.name] ?? []).slice((body.page - 1) * 10, body.page * 10)
-    if (!rows.length) throw { code: 0, msg: '暂无数据', data: null }
+    const page = body.page as number
+    const rows = (results[body.name as string] ?? []).slice((page - 1) * 10, page * 10)
+    if (!rows.length) return { code: 0, msg: '暂无数据', data: null }
     return { code: 1, msg: '', data: rows }
-  }) as never)
+  }
 })
 
-afterEach(() => vi.mocked(newRequest).mockReset())
+afterEach(() => doubles.dispose())
 
 describe('technician search', () => {
   test('an empty box shows "请输入技师名称！" and sends nothing', async () => {
@@ -46,14 +51,14 @@ describe('technician search', () => {
     await search.search('')
     expect(toasts).toEqual(['请输入技师名称！'])
     expect(veil).toEqual([])
-    expect(newRequest).not.toHaveBeenCalled()
+    expect(api.http.requests()).toEqual([])
   })
 
   test('a search sends only the name and pages, under the "搜索中..." veil', async () => {
     const { search, veil } = setup()
     results['林'] = techs('林', 3)
     await search.search('林')
-    expect(vi.mocked(newRequest).mock.calls[0]).toEqual(['user/Technician/getTechnicianList', 'POST', { page: 1, limit: 10, name: '林' }, true])
+    expect(api.requests(LIST)).toEqual([{ method: 'POST', body: { page: 1, limit: 10, name: '林' } }])
     expect(veil).toEqual(['show 搜索中...', 'hide'])
     expect(search.state.items).toHaveLength(3)
     expect(search.state.finished).toBe(true)
@@ -89,6 +94,9 @@ describe('technician search', () => {
     await search.more()
     expect(toasts).toEqual(['网络出错啦~'])
     expect(search.state.items).toHaveLength(10)
+    // the search handles refusals itself: the client neither shows one nor opens the sign-in page
+    expect(doubles.toasts()).toEqual([])
+    expect(doubles.router!.calls).toEqual([])
     await search.more()
     expect(sent().map((b) => b.page)).toEqual([1, 2, 2])
     expect(search.state.items).toHaveLength(20)
@@ -102,8 +110,9 @@ describe('technician search', () => {
     const { search } = setup()
     results['新'] = techs('新', 2, 50)
     let release!: () => void
-    vi.mocked(newRequest).mockImplementationOnce((() =>
-      new Promise((resolve) => (release = () => resolve({ code: 1, msg: '', data: techs('旧', 10) })))) as never)
+    const answer = api.service[LIST] as (body: Record<string, unknown>) => Reply
+    api.service[LIST] = (body) =>
+      body.name === '旧' ? new Promise((resolve) => (release = () => resolve({ code: 1, msg: '', data: techs('旧', 10) }))) : answer(body)
     const first = search.search('旧')
     await search.search('新')
     release()

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { newRequest } from '@/core/request'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl } from '@/platform/ui'
+import type { RouterDouble } from '@/platform/router'
+import { installDoubles, installService, type Doubles, type ServiceDouble } from '@/test'
 import DetailsZ from './detailsZ.vue'
 import Fuwupj from './fuwupj.vue'
 import { parseDetail } from './detail'
-
-vi.mock('@/core/request', async (original) => ({ ...(await original<typeof import('@/core/request')>()), newRequest: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
@@ -17,30 +13,25 @@ const techs = (from: number, n: number) =>
 
 let router: RouterDouble
 let techPages: Record<number, unknown[]>
+let doubles: Doubles
+let api: ServiceDouble
 
 beforeEach(() => {
-  router = createRouterDouble()
-  setRouterImpl(router)
-  setUiImpl(createUiDouble())
-  setStorageImpl(createStorageDouble())
+  doubles = installDoubles()
+  router = doubles.router!
   techPages = { 1: techs(1, 10), 2: [] }
-  vi.mocked(newRequest).mockImplementation((async (path: string, _m: string, body: { page: number }) => {
-    if (path === 'user/index/getServiceGuarantee') return { code: 1, msg: '', data: ['平台保障'] }
-    if (path === 'user/project/techList') return { code: 1, msg: '', data: { data: techPages[body.page] ?? [] } }
-    if (path === 'user/project/commentStatistics') return { code: 1, msg: '', data: { review: { total: 1, acclaim: 1, medium: 0, bad: 0 }, tags: [] } }
-    if (path === 'user/project/commentList') {
-      return { code: 1, msg: '', data: { data: [{ id: 1, anonymous: 0, u_avatar: '', u_name: '王**', is_vip: 0, score_text: '', comment_type: 1, is_high: 0, createtime: 1766900000, comment: '很好', son_comment: '', technician_id: 9, son_image: '/t9.png', son_name: '若溪' }] } }
-    }
-    return { code: 1, msg: '', data: null }
-  }) as never)
+  api = installService()
+  api.service['user/index/getServiceGuarantee'] = { code: 1, msg: '', data: ['平台保障'] }
+  api.service['user/project/techList'] = (body) => ({ code: 1, msg: '', data: { data: techPages[body.page as number] ?? [] } })
+  api.service['user/project/commentStatistics'] = { code: 1, msg: '', data: { review: { total: 1, acclaim: 1, medium: 0, bad: 0 }, tags: [] } }
+  api.service['user/project/commentList'] = {
+    code: 1, msg: '', data: { data: [{ id: 1, anonymous: 0, u_avatar: '', u_name: '王**', is_vip: 0, score_text: '', comment_type: 1, is_high: 0, createtime: 1766900000, comment: '很好', son_comment: '', technician_id: 9, son_image: '/t9.png', son_name: '若溪' }] },
+  }
 })
 
-afterEach(() => {
-  vi.mocked(newRequest).mockReset()
-  setRouterImpl(null)
-})
+afterEach(() => doubles.dispose())
 
-const calls = (path: string) => vi.mocked(newRequest).mock.calls.filter((c) => c[0] === path).map((c) => c[2])
+const calls = (path: string) => api.sent(path)
 
 async function scrollToEnd(el: HTMLElement) {
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
