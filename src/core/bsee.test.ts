@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
-import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
-import { createImageDouble, setImageImpl, type ImageDouble } from '@/platform/image'
-import { createPermissionDouble, setPermissionImpl, type PermissionDouble } from '@/platform/permission'
+import type { UiDouble } from '@/platform/ui'
+import type { SystemDouble } from '@/platform/system'
+import type { ImageDouble } from '@/platform/image'
+import type { PermissionDouble } from '@/platform/permission'
 import type { PickScript } from '@/platform/scriptedAnswers'
-import { createRouterDouble, setRouterImpl, type RouteEntry, type RouterDouble } from '@/platform/router'
+import { createRouterDouble, type RouteEntry, type RouterDouble } from '@/platform/router'
+import { installDoubles, type Doubles } from '@/test'
 
 import { bsee } from './bsee'
 
@@ -15,6 +16,7 @@ let system: SystemDouble
 let image: ImageDouble
 let permission: PermissionDouble
 let router: RouterDouble
+let doubles: Doubles
 
 const routes: RouteEntry[] = ['pages/index/index', 'pages/order/order', 'pages/jisi/yuexiad', 'pages/jisi/zhuye'].map((path) => ({
   path,
@@ -23,26 +25,21 @@ const routes: RouteEntry[] = ['pages/index/index', 'pages/order/order', 'pages/j
 }))
 
 beforeEach(() => {
-  ui = createUiDouble()
-  system = createSystemDouble()
-  image = createImageDouble()
-  permission = createPermissionDouble()
-  setUiImpl(ui)
-  setSystemImpl(system)
-  setImageImpl(image)
-  setPermissionImpl(permission)
-  router = createRouterDouble(routes, ['pages/index/index', 'pages/order/order'])
-  router.pages = [{ route: 'pages/index/index', options: {}, id: 100 }]
-  setRouterImpl(router)
+  doubles = installDoubles({
+    router: createRouterDouble(routes, ['pages/index/index', 'pages/order/order']),
+    stack: ['pages/index/index'],
+    system: true,
+    image: true,
+    permission: true,
+  })
+  ui = doubles.ui
+  system = doubles.system!
+  image = doubles.image!
+  permission = doubles.permission!
+  router = doubles.router!
 })
 
-afterEach(() => {
-  setUiImpl()
-  setSystemImpl()
-  setImageImpl()
-  setPermissionImpl()
-  setRouterImpl(null)
-})
+afterEach(() => doubles.dispose())
 
 describe('page opening', () => {
   function stack() {

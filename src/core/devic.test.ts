@@ -1,20 +1,17 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import { beforeEach, describe, expect, test } from 'vitest'
+import type { UiDouble } from '@/platform/ui'
+import { installDoubles, type Doubles } from '@/test'
 import { specialDevic } from './devic'
 
 let ui: UiDouble
+let doubles: Doubles
 
 beforeEach(() => {
-  ui = createUiDouble()
-  setUiImpl(ui)
+  doubles = installDoubles({ stack: false })
+  ui = doubles.ui
 })
 
-afterEach(() => {
-  setStorageImpl(createStorageDouble())
-})
-
-const stored = (channel?: unknown) => setStorageImpl(createStorageDouble(channel === undefined ? {} : { xinstallDevice: channel }))
+const stored = (channel?: unknown) => doubles.setStored(channel === undefined ? {} : { xinstallDevice: channel })
 
 describe('specialDevic', () => {
   test.each([

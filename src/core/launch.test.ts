@@ -1,49 +1,34 @@
 import { afterEach, beforeEach, expect, test } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createHttpDouble, setHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
-import { createNetworkDouble, setNetworkImpl, type NetworkDouble } from '@/platform/network'
-import { createRouterDouble, setRouterImpl } from '@/platform/router'
-import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
-import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
-import { createUiDouble, setUiImpl } from '@/platform/ui'
+import type { HttpDouble } from '@/platform/http'
+import type { NetworkDouble } from '@/platform/network'
+import { getStorageSync } from '@/platform/storage'
+import type { SystemDouble } from '@/platform/system'
+import { installDoubles, installService, type Doubles, type ServiceAnswer, type ServiceDouble } from '@/test'
 import { launch } from './launch'
 
 let http: HttpDouble
 let net: NetworkDouble
 let system: SystemDouble
+let doubles: Doubles
+let api: ServiceDouble
 
 const tick = () => new Promise((r) => setTimeout(r, 10))
 const kefu = { telephone: '400-826-5518', customer_service_url: 'https://site.example/kefu' }
 const paths = () => http.requests().map((r) => r.url.replace(/^.*\/service\//, ''))
 
-function answer(replies: Record<string, (o: RequestOptions) => unknown>) {
-  http.onRequest((o) => {
-    const path = o.url.replace(/^.*\/service\//, '')
-    return { data: (replies[path] ?? (() => ({ code: 1, msg: '', data: {} })))(o) }
-  })
+function answer(replies: Record<string, ServiceAnswer>) {
+  Object.assign(api.service, replies)
 }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  http = createHttpDouble()
-  net = createNetworkDouble()
-  system = createSystemDouble()
-  setHttpImpl(http)
-  setNetworkImpl(net)
-  setSystemImpl(system)
-  setUiImpl(createUiDouble())
-  setRouterImpl(createRouterDouble())
-  setStorageImpl(createStorageDouble({ kefu: { telephone: 'old' } }))
+  doubles = installDoubles({ storage: { kefu: { telephone: 'old' } } })
+  api = installService({ answer: () => ({ code: 1, msg: '', data: {} }) })
+  ;({ http, network: net, system } = api)
 })
 
-afterEach(() => {
-  setHttpImpl()
-  setNetworkImpl()
-  setSystemImpl()
-  setUiImpl()
-  setRouterImpl()
-  setStorageImpl()
-})
+afterEach(() => doubles.dispose())
 
 test('a good launch checks for updates, then stores the contact and locks portrait', async () => {
   answer({ 'user/Chat/getServiceInfo': () => ({ code: 1, msg: '', data: kefu }) })

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { emit, listenerCount, off, on } from '@/platform/eventBus'
-import { createLocationDouble, setLocationImpl, type LocationDouble, type LocationFix } from '@/platform/location'
-import { createLocationSettingsDouble, setLocationSettingsImpl, type LocationSettingsDouble } from '@/platform/locationSettings'
-import { createPermissionDouble, setPermissionImpl, type PermissionDouble } from '@/platform/permission'
-import { createStorageDouble, getStorageSync, setStorageSync, setStorageImpl } from '@/platform/storage'
-import { createSystemDouble, setSystemImpl } from '@/platform/system'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { LocationDouble, LocationFix } from '@/platform/location'
+import type { LocationSettingsDouble } from '@/platform/locationSettings'
+import type { PermissionDouble } from '@/platform/permission'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import type { UiDouble } from '@/platform/ui'
+import { installDoubles, type Doubles } from '@/test'
 import {
   createLocationGate,
   shortPlace,
@@ -32,16 +32,15 @@ let permission: PermissionDouble
 let settings: LocationSettingsDouble
 let location: LocationDouble
 let ui: UiDouble
+let doubles: Doubles
 let events: Array<[string, unknown]>
 const watched = ['home_addre', 'flagLoc', 'newGift']
 const recorders = watched.map((name) => [name, (p: unknown) => events.push([name, p])] as const)
 
 function phone(os: 'android' | 'ios', { switchOn = true, authorized = true, android = 1 as 1 | 0 | -1 } = {}) {
-  setSystemImpl(createSystemDouble({ platform: os, osName: os }))
-  permission = createPermissionDouble({ locationEnabled: switchOn, android: { 'android.permission.ACCESS_FINE_LOCATION': android }, ios: { location: authorized } })
-  setPermissionImpl(permission)
-  settings = createLocationSettingsDouble(authorized ? 'authorized' : 'denied')
-  setLocationSettingsImpl(settings)
+  Object.assign(doubles.system!.info, { platform: os, osName: os })
+  Object.assign(permission, { locationEnabled: switchOn, android: { 'android.permission.ACCESS_FINE_LOCATION': android }, ios: { location: authorized } })
+  settings.authorization = authorized ? 'authorized' : 'denied'
 }
 
 function newState(): LocationGateState {
@@ -51,21 +50,18 @@ function newState(): LocationGateState {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  setStorageImpl(createStorageDouble())
-  ui = createUiDouble()
-  setUiImpl(ui)
-  location = createLocationDouble(FIX)
-  setLocationImpl(location)
+  doubles = installDoubles({ stack: false, location: FIX, system: true, permission: true, locationSettings: true })
+  ui = doubles.ui
+  location = doubles.location!
+  permission = doubles.permission!
+  settings = doubles.locationSettings!
   events = []
   for (const [name, fn] of recorders) on(name, fn)
 })
 
 afterEach(() => {
   for (const [name, fn] of recorders) off(name, fn)
-  setSystemImpl()
-  setPermissionImpl()
-  setLocationSettingsImpl()
-  setLocationImpl()
+  doubles.dispose()
   vi.useRealTimers()
 })
 

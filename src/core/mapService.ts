@@ -2,7 +2,7 @@
 // parameters in the query and the web-service key from the build settings, JSON replies, none of
 // the service's headers. Each operation reads only the fields its callers use and rejects when the
 // request fails or the reply lacks what it needs, so a caller's state stays as it was.
-import { mapSettings } from './env'
+import { mapSettings } from '@/config/env'
 import { request } from '@/platform/http'
 import { mapServiceUrl } from '@/platform/location'
 

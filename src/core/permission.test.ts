@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { SystemDouble } from '@/platform/system'
+import type { UiDouble } from '@/platform/ui'
+import { installDoubles, type Doubles } from '@/test'
 
 const plugin = vi.hoisted(() => ({
   requestAndroidPermission: vi.fn<(name: string) => Promise<unknown>>(),
@@ -14,18 +15,15 @@ import { check_permission } from './permission'
 
 let system: SystemDouble
 let ui: UiDouble
+let doubles: Doubles
 
 beforeEach(() => {
-  system = createSystemDouble()
-  ui = createUiDouble()
-  setSystemImpl(system)
-  setUiImpl(ui)
+  doubles = installDoubles({ stack: false, system: true })
+  system = doubles.system!
+  ui = doubles.ui
   vi.clearAllMocks()
 })
-afterEach(() => {
-  setSystemImpl()
-  setUiImpl()
-})
+afterEach(() => doubles.dispose())
 
 const refusedModal = { title: '提示', content: '拨打电话权限已被禁止,是否前往开启,否则将影响使用' }
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { createHttpDouble, setHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
-import { createNetworkDouble, setNetworkImpl, type NetworkDouble } from '@/platform/network'
-import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
-import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
-import { createRouterDouble, setRouterImpl, type RouterDouble } from '@/platform/router'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { HttpDouble, RequestOptions } from '@/platform/http'
+import type { NetworkDouble } from '@/platform/network'
+import { getStorageSync } from '@/platform/storage'
+import type { SystemDouble } from '@/platform/system'
+import { createRouterDouble, type RouterDouble } from '@/platform/router'
+import type { UiDouble } from '@/platform/ui'
+import { installDoubles, installService, type Doubles } from '@/test'
 import { getApp } from './app'
 import { FALLBACK_MSG, getVersion, networkType, newRequest, readList, readPage, readRecord, REQUEST_TIMEOUT, sendRequest } from './request'
 
@@ -13,6 +14,7 @@ let net: NetworkDouble
 let system: SystemDouble
 let router: RouterDouble
 let ui: UiDouble
+let doubles: Doubles
 
 /** A router double that, like the page host, puts the opened page on the stack a moment later. */
 function slowRouter(): RouterDouble {
@@ -27,6 +29,7 @@ function slowRouter(): RouterDouble {
 
 const navigations = () => router.calls.filter((c) => c.method === 'navigateTo')
 
+// the client is answered at the transport here: status codes and bodies that are no reply record
 function reply(data: unknown, statusCode = 200) {
   http.onRequest(() => ({ statusCode, data }))
 }
@@ -48,30 +51,17 @@ async function outcome<T>(p: Promise<T>): Promise<{ state: 'resolved'; value: T 
 }
 
 beforeEach(() => {
-  http = createHttpDouble()
-  net = createNetworkDouble('wifi')
-  system = createSystemDouble()
-  setHttpImpl(http)
-  setNetworkImpl(net)
-  setSystemImpl(system)
-  setStorageImpl(createStorageDouble())
-  router = slowRouter()
-  router.pages.push({ route: 'pages/index/index', options: {}, id: 0 })
-  setRouterImpl(router)
-  ui = createUiDouble()
-  setUiImpl(ui)
+  doubles = installDoubles({ router: slowRouter(), stack: ['pages/index/index'] })
+  router = doubles.router!
+  ui = doubles.ui
+  ;({ http, network: net, system } = installService())
   getApp().httpUrl = 'https://api.example/'
 })
 
 afterEach(async () => {
   // let a sign-in page that is on its way arrive before the next test
   await new Promise((r) => setTimeout(r, 10))
-  setHttpImpl()
-  setNetworkImpl()
-  setSystemImpl()
-  setStorageImpl()
-  setRouterImpl()
-  setUiImpl()
+  doubles.dispose()
 })
 
 describe('headers', () => {
@@ -103,7 +93,7 @@ describe('headers', () => {
     { name: 'a zero coordinate counts as missing', storage: { address: { city: '', longitude: 0, latitude: 0 } }, expected: { lng: '', lat: '' } },
     { name: 'the install channel goes as channelCode', storage: { xinstallDevice: 'huawei' }, expected: { channelCode: 'huawei' } },
   ])('$name', async ({ storage, expected }) => {
-    setStorageImpl(createStorageDouble(storage))
+    doubles.setStored(storage)
     await newRequest('user/index/index')
     expect(lastRequest().header).toMatchObject(expected)
   })
@@ -128,7 +118,7 @@ describe('headers', () => {
     { info: { platform: 'web', uniPlatform: 'mp' }, stored: '', type: '' },
   ] as const)('client kind on $info.platform/$info.uniPlatform is "$type" and is stored', async ({ info, stored, type }) => {
     system.info = { ...system.info, ...(info as object) }
-    setStorageImpl(createStorageDouble(stored ? { app_type: stored } : {}))
+    doubles.setStored(stored ? { app_type: stored } : {})
     await newRequest('user/index/index')
     expect(lastRequest().header!.type).toBe(type)
     expect(getStorageSync('app_type')).toEqual({ type: type === '' ? '' : Number(type) })
@@ -148,7 +138,7 @@ describe('headers', () => {
     const pending = newRequest('user/index/index')
     await outcome(Promise.resolve())
     expect(http.requests()).toHaveLength(0)
-    setStorageImpl(createStorageDouble({ usrToken: 'late', address: { city: '广州市' } }))
+    doubles.setStored({ usrToken: 'late', address: { city: '广州市' } })
     net.change('wifi')
     await pending
     expect(http.requests()).toHaveLength(1)
@@ -211,7 +201,7 @@ describe('settling', () => {
     { body: { code: 888, msg: '请登录' }, reason: { code: 888, msg: '请登录' } },
     { body: 'oops', reason: { code: -1, msg: FALLBACK_MSG, data: 'oops' } },
   ])('with isHandleError a failing reply rejects with it and nothing else happens ($body.code)', async ({ body, reason }) => {
-    setStorageImpl(createStorageDouble({ usrToken: 't', usrId: 7, xr_day: '2024-01-01' }))
+    doubles.setStored({ usrToken: 't', usrId: 7, xr_day: '2024-01-01' })
     reply(body)
     expect(await outcome(newRequest('x', 'POST', {}, 1))).toEqual({ state: 'rejected', reason })
     expect(ui.toasts).toEqual([])
@@ -220,7 +210,7 @@ describe('settling', () => {
   })
 
   test('code 888 clears the sign-in, opens the sign-in page and rejects with the reply', async () => {
-    setStorageImpl(createStorageDouble({ usrToken: 't', usrId: 7, xr_day: '2024-01-01' }))
+    doubles.setStored({ usrToken: 't', usrId: 7, xr_day: '2024-01-01' })
     reply({ code: 888, msg: '请先登录' })
     await expect(newRequest('x')).rejects.toEqual({ code: 888, msg: '请先登录' })
     expect([getStorageSync('usrToken'), getStorageSync('usrId'), getStorageSync('xr_day')]).toEqual(['', '', ''])
@@ -275,7 +265,7 @@ describe('sendRequest settles on every outcome', () => {
   })
 
   test('code 888 clears the sign-in and opens the sign-in page, unless signIn is false', async () => {
-    setStorageImpl(createStorageDouble({ usrToken: 't' }))
+    doubles.setStored({ usrToken: 't' })
     reply({ code: 888, msg: '请先登录' })
     expect(await sendRequest('x', {}, { signIn: false })).toMatchObject({ status: 'signedOut', code: 888 })
     expect(getStorageSync('usrToken')).toBe('t')

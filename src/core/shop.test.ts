@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { RouterDouble } from '@/platform/router'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
 import type { UiDouble } from '@/platform/ui'
 import { installDoubles, installService, type ServiceDouble, type Doubles } from '@/test'
 import { pdxxs, qxscshop, scshop, shortTechName, STAR_EMPTY as E, STAR_FULL as F, STAR_HALF as H } from './shop'
@@ -66,7 +65,7 @@ describe('collect pair', () => {
   })
 
   test('a guest lands on the sign-in page; nothing is sent and no veil is left', async () => {
-    setStorageImpl(createStorageDouble())
+    doubles.setStored({})
     await expect(qxscshop(201)).resolves.toEqual({ status: 'guest' })
     await flushPromises()
     expect(api.http.requests()).toEqual([])
@@ -101,7 +100,7 @@ describe('collect pair', () => {
   })
 
   test('a copy without the sign-in test and veil leaves failures to the client', async () => {
-    setStorageImpl(createStorageDouble())
+    doubles.setStored({})
     api.service['user/Collection/cancelCollectionSeller'] = { code: 1, msg: '已取消', data: null }
     await expect(qxscshop(204, { signInTest: false, veil: false, isHandleError: false })).resolves.toMatchObject({ status: 'done' })
     expect(api.sent('user/Collection/cancelCollectionSeller')).toEqual([{ seller_id: 204 }])

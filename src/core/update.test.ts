@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createHttpDouble, setHttpImpl, type HttpDouble } from '@/platform/http'
-import { createRouterDouble, setRouterImpl } from '@/platform/router'
-import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
-import { createSystemDouble, setSystemImpl, type SystemDouble } from '@/platform/system'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
-import { createUpdaterDouble, setUpdaterImpl, type UpdaterDouble } from '@/platform/update'
+import type { HttpDouble } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import type { SystemDouble } from '@/platform/system'
+import type { UiDouble } from '@/platform/ui'
+import type { UpdaterDouble } from '@/platform/update'
+import { installDoubles, installService, type Doubles, type ServiceAnswer, type ServiceDouble } from '@/test'
 import { useAppStore } from './store'
 import { checkUpdate, checkVersion, PACKAGE_INFO_KEY } from './update'
 
@@ -13,11 +13,13 @@ let http: HttpDouble
 let ui: UiDouble
 let system: SystemDouble
 let updater: UpdaterDouble
+let doubles: Doubles
+let api: ServiceDouble
 
 const tick = () => new Promise((r) => setTimeout(r, 10))
 
 function upgradeReply(data: unknown, code = 1, msg = 'ok') {
-  http.onRequest(() => ({ data: { code, msg, data } }))
+  api.service['index/upgrade'] = { code, msg, data }
 }
 
 const silent = { down_url: 'https://updates.example/pkg/1.2.3.zip', is_mandatory: 0, is_silently: 1, update_desc: '修复问题' }
@@ -26,26 +28,14 @@ const optional = { ...mandatory, is_mandatory: 0, update_desc: '新功能' }
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  http = createHttpDouble()
-  ui = createUiDouble()
-  system = createSystemDouble()
-  updater = createUpdaterDouble(['updates.example'])
-  setHttpImpl(http)
-  setUiImpl(ui)
-  setSystemImpl(system)
-  setUpdaterImpl(updater)
-  setRouterImpl(createRouterDouble())
-  setStorageImpl(createStorageDouble())
+  doubles = installDoubles({ updater: true })
+  ui = doubles.ui
+  updater = doubles.updater!
+  api = installService()
+  ;({ http, system } = api)
 })
 
-afterEach(() => {
-  setHttpImpl()
-  setUiImpl()
-  setSystemImpl()
-  setUpdaterImpl()
-  setRouterImpl()
-  setStorageImpl()
-})
+afterEach(() => doubles.dispose())
 
 describe('checkVersion', () => {
   test('asks with the installed versions and records the greater one as text', async () => {
@@ -76,8 +66,8 @@ describe('checkVersion', () => {
     expect(useAppStore().wgt_is_mandatory).toBe(1)
   })
 
-  test.each([
-    { name: 'code 888', answer: () => ({ data: { code: 888, msg: '请先登录' } }), message: '请先登录' },
+  test.each<{ name: string; answer: ServiceAnswer; message: string }>([
+    { name: 'code 888', answer: { code: 888, msg: '请先登录' }, message: '请先登录' },
     {
       name: 'a transport failure',
       answer: () => {
@@ -86,7 +76,7 @@ describe('checkVersion', () => {
       message: 'request:fail timeout',
     },
   ])('$name fails with {message} and stores nothing but app_version', async ({ answer, message }) => {
-    http.onRequest(answer)
+    api.service['index/upgrade'] = answer
     await expect(checkVersion()).rejects.toEqual({ message })
     expect(getStorageSync('app_version')).toBe('1.2.2')
     expect(getStorageSync(PACKAGE_INFO_KEY)).toBe('')

@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { createSocketDouble, type SocketDouble } from '@/platform/socket'
-import { createStorageDouble } from '@/platform/storage'
+import type { Doubles } from '@/test'
 
 let sockets: SocketDouble
-let storage: ReturnType<typeof createStorageDouble>
+let storage: Doubles['storage']
 let ws: typeof import('./websocket')
 
 beforeEach(async () => {
   vi.useFakeTimers()
   vi.resetModules()
   sockets = createSocketDouble()
-  storage = createStorageDouble({ usrToken: 'tok-A' })
   // the module under test and the platform modules must be the same instances
+  const { installDoubles } = await import('@/test')
+  storage = installDoubles({ storage: { usrToken: 'tok-A' }, stack: false }).storage
   const socketMod = await import('@/platform/socket')
-  const storageMod = await import('@/platform/storage')
   socketMod.setSocketImpl(sockets)
-  storageMod.setStorageImpl(storage)
   ws = await import('./websocket')
 })
 

@@ -1,35 +1,26 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { createPermissionDouble, setPermissionImpl, type PermissionDouble } from '@/platform/permission'
-import { createLocationDouble, setLocationImpl } from '@/platform/location'
-import { createLocationSettingsDouble, setLocationSettingsImpl, type LocationSettingsDouble } from '@/platform/locationSettings'
-import { createSystemDouble, setSystemImpl } from '@/platform/system'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { PermissionDouble } from '@/platform/permission'
+import type { LocationSettingsDouble } from '@/platform/locationSettings'
+import type { UiDouble } from '@/platform/ui'
+import { installDoubles, type Doubles } from '@/test'
 import { androidAnswerText, locateForAddress } from './locationCheck'
 
 let ui: UiDouble
 let perm: PermissionDouble
 let settings: LocationSettingsDouble
+let doubles: Doubles
 
 function setup(os: 'android' | 'ios') {
-  setSystemImpl(createSystemDouble({ platform: os, osName: os }))
+  Object.assign(doubles.system!.info, { platform: os, osName: os })
 }
 
 beforeEach(() => {
-  ui = createUiDouble()
-  setUiImpl(ui)
-  perm = createPermissionDouble()
-  setPermissionImpl(perm)
-  settings = createLocationSettingsDouble()
-  setLocationSettingsImpl(settings)
-  setLocationImpl(createLocationDouble())
+  doubles = installDoubles({ stack: false, location: true, system: true, permission: true, locationSettings: true })
+  ui = doubles.ui
+  perm = doubles.permission!
+  settings = doubles.locationSettings!
 })
-afterEach(() => {
-  setUiImpl()
-  setPermissionImpl()
-  setLocationSettingsImpl()
-  setLocationImpl()
-  setSystemImpl()
-})
+afterEach(() => doubles.dispose())
 
 function run() {
   const seen: string[] = []

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/pageHost/index.vue'
-import PlaceholderPage from '@/components/placeholderPage/index.vue'
-import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
+import { flushPromises } from '@vue/test-utils'
 import type { ShopRecord } from '@/core/shop'
 import { emit } from '@/platform/eventBus'
-import { createRouter, setRouterImpl } from '@/platform/router'
-import { createStorageDouble, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { UiDouble } from '@/platform/ui'
 import ShopPage from './index.vue'
 import { useShopList } from './shopList'
-import { installService, type ServiceDouble } from '@/test'
+import { hostPages, installDoubles, installService, type Doubles, type HostedPages, type ServiceDouble } from '@/test'
 
 const tech = (id: number) => ({ id, avatar: `http://pics.test/t${id}.png`, nickname: `技师${id}`, distance: '1.20km' })
 const shop = (id: number, over: Partial<ShopRecord> = {}): ShopRecord => ({
@@ -21,6 +16,7 @@ const shop = (id: number, over: Partial<ShopRecord> = {}): ShopRecord => ({
 const shops = (from: number, n: number) => Array.from({ length: n }, (_, i) => shop(from + i))
 
 let ui: UiDouble
+let doubles: Doubles
 let api: ServiceDouble
 const listCalls = () => api.sent('user/index/getPreferredMerchant')
 
@@ -40,9 +36,11 @@ beforeEach(() => {
       return { code: 1, msg: 'ok', data: answer }
     },
   })
-  ui = createUiDouble()
-  setUiImpl(ui)
-  setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001', address: { latitude: 22.5, longitude: 114.1, city: '深圳市', poiName: '福田区市民中心' } }))
+  doubles = installDoubles({
+    storage: { usrToken: 'kvtoken-10001', address: { latitude: 22.5, longitude: 114.1, city: '深圳市', poiName: '福田区市民中心' } },
+    stack: false,
+  })
+  ui = doubles.ui
 })
 
 
@@ -100,26 +98,18 @@ describe('shops list', () => {
 })
 
 describe('shops page', () => {
-  let wrapper: VueWrapper | null = null
+  let hosted: HostedPages | null = null
 
   afterEach(() => {
-    wrapper?.unmount()
-    wrapper = null
-    setRouterImpl(null)
+    hosted?.dispose()
+    hosted = null
   })
 
   async function open() {
     const other = defineComponent({ render: () => h('div', 'other') })
-    const router = createRouter({
-      routes: ROUTES, windowDefaults, tabBar: TAB_BAR, placeholder: PlaceholderPage,
-      loadPage: async (path) => (path === '/pages/index/shop' ? ShopPage : path === '/pages/index/index' ? other : null),
-    })
-    setRouterImpl(router)
-    wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
-    await router.start('/pages/index/shop')
-    await router.idle()
+    hosted = await hostPages({ '/pages/index/shop': ShopPage, '/pages/index/index': other }, '/pages/index/shop')
     await flushPromises()
-    return router
+    return hosted.router
   }
 
   test('listens to the place events once however often it is shown, and not after it closes', async () => {
@@ -130,7 +120,7 @@ describe('shops page', () => {
       await router.navigateBack()
     }
     api.clear()
-    setStorageImpl(createStorageDouble({ address: { latitude: 23.1, longitude: 113.3, city: '广州市', poiName: '天河区体育中心' } }))
+    doubles.setStored({ address: { latitude: 23.1, longitude: 113.3, city: '广州市', poiName: '天河区体育中心' } })
     emit('data_gx')
     emit('data_gx')
     emit('data_gx')
@@ -155,7 +145,7 @@ describe('shops page', () => {
   })
 
   test('a guest\'s collect opens the sign-in page and sends nothing', async () => {
-    setStorageImpl(createStorageDouble())
+    doubles.setStored({})
     serve({ 1: shops(1, 2) })
     const router = await open()
     api.clear()

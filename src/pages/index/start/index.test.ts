@@ -1,41 +1,29 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import PageHost from '@/platform/pageHost/index.vue'
-import PlaceholderPage from '@/components/placeholderPage/index.vue'
-import { createRouter, getCurrentPages, setRouterImpl } from '@/platform/router'
-import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
-import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
+import { getCurrentPages } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
 import { endpointSets } from '@/config/env'
 import { getApp } from '@/core/app'
+import { hostPages, installDoubles, type HostedPages } from '@/test'
 import StartPage from './index.vue'
 
-let wrapper: VueWrapper | null = null
+let hosted: HostedPages | null = null
 const app = getApp()
 const saved = { ...app }
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  setRouterImpl(null)
-  setStorageImpl()
+  hosted?.dispose()
+  hosted = null
   Object.assign(app, saved)
 })
 
 async function openStart(isDev: string) {
   app.isDev = isDev
-  setStorageImpl(createStorageDouble({ xinstall: { invite_code: 'old' } }))
+  installDoubles({ storage: { xinstall: { invite_code: 'old' } }, stack: false })
   const home = defineComponent({ render: () => h('div', 'home') })
-  const router = createRouter({
-    routes: ROUTES, windowDefaults, tabBar: TAB_BAR, placeholder: PlaceholderPage,
-    loadPage: async (path) => (path === '/pages/index/start' ? StartPage : path === '/pages/index/index' ? home : null),
-  })
-  setRouterImpl(router)
-  wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
-  await router.start('')
-  await router.idle()
+  hosted = await hostPages({ '/pages/index/start': StartPage, '/pages/index/index': home })
   await nextTick()
-  return router
+  return hosted.router
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import PageHost from '@/platform/pageHost/index.vue'
-import PlaceholderPage from '@/components/placeholderPage/index.vue'
-import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
 import { emit } from '@/platform/eventBus'
 import { HANDOFF_EVENT } from '@/platform/openerChannel'
-import { createLocationDouble, setLocationImpl } from '@/platform/location'
-import { createRouter, setRouterImpl, type PageRouter } from '@/platform/router'
-import { createStorageDouble, getStorageSync, setStorageImpl } from '@/platform/storage'
-import { createUiDouble, setUiImpl, type UiDouble } from '@/platform/ui'
+import type { LocationFix } from '@/platform/location'
+import type { PageRouter } from '@/platform/router'
+import { getStorageSync } from '@/platform/storage'
+import type { UiDouble } from '@/platform/ui'
 import ShopHome from './index.vue'
 import { useShopProjects, useShopTechnicians } from './tabs'
-import { installService, type ServiceDouble } from '@/test'
+import { hostPages, installDoubles, installService, type Doubles, type HostedPages, type ServiceDouble } from '@/test'
 
 const HERE = { latitude: 22.5, longitude: 114.1, city: '深圳市', poiName: '福田区市民中心' }
 const HEADER = {
@@ -25,6 +22,7 @@ const techs = (from: number, n: number) => Array.from({ length: n }, (_, i) => (
 const projects = (n: number) => Array.from({ length: n }, (_, i) => ({ pro_id: 101 + i, images: [], title: `项目${i}`, duration: 60, price: 198, vip_price: 178, sales_volume: 1, cate_id_2: 12 }))
 
 let ui: UiDouble
+let doubles: Doubles
 let staff = 25
 
 type Body = Record<string, unknown>
@@ -47,37 +45,25 @@ const calls = (path: string) => api.sent(path)
 beforeEach(() => {
   setActivePinia(createPinia())
   staff = 25
-  ui = createUiDouble()
-  setUiImpl(ui)
-  setStorageImpl(createStorageDouble({ usrToken: 'kvtoken-10001', address: HERE }))
-  setLocationImpl(createLocationDouble())
+  doubles = installDoubles({ storage: { usrToken: 'kvtoken-10001', address: HERE }, stack: false, location: true })
+  ui = doubles.ui
   api = installService({ answer: (path, body) => ({ code: 1, msg: path === 'user/Collection/collectionSeller' ? '收藏成功' : 'ok', data: answer(path, body) }) })
 })
 
-afterEach(() => {
-  setLocationImpl()
-})
+afterEach(() => doubles.dispose())
 
 describe('shop home page', () => {
-  let wrapper: VueWrapper | null = null
+  let hosted: HostedPages | null = null
 
   afterEach(() => {
-    wrapper?.unmount()
-    wrapper = null
-    setRouterImpl(null)
+    hosted?.dispose()
+    hosted = null
   })
 
   async function host(): Promise<PageRouter> {
     const home = defineComponent({ render: () => h('div', 'home') })
-    const router = createRouter({
-      routes: ROUTES, windowDefaults, tabBar: TAB_BAR, placeholder: PlaceholderPage,
-      loadPage: async (path) => (path === '/pages/shop/zhuye' ? ShopHome : path === '/pages/index/index' ? home : null),
-    })
-    setRouterImpl(router)
-    wrapper = mount(PageHost, { props: { router }, attachTo: document.body })
-    await router.start('')
-    await router.idle()
-    return router
+    hosted = await hostPages({ '/pages/shop/zhuye': ShopHome, '/pages/index/index': home })
+    return hosted.router
   }
 
   const text = (selector: string) => document.body.querySelector(selector)?.textContent?.replace(/\s+/g, '') ?? ''
@@ -114,7 +100,7 @@ describe('shop home page', () => {
     const router = await host()
     await router.navigateTo({ url: '/pages/shop/zhuye?id=12' })
     await flushPromises()
-    setStorageImpl(createStorageDouble({ address: { ...HERE, poiName: '南山区科技园' } }))
+    doubles.setStored({ address: { ...HERE, poiName: '南山区科技园' } })
     emit('data_gx')
     await flushPromises()
     expect(calls('user/Seller/getSellerTechnician')).toHaveLength(1)
@@ -129,7 +115,7 @@ describe('shop home page', () => {
     expect(text('[data-role="place"]')).toBe('福田区市民中...')
     await router.navigateBack()
 
-    setLocationImpl(createLocationDouble({ latitude: 22.54, longitude: 113.95, address: { city: '深圳市', poiName: '深圳湾公园' } } as never))
+    doubles.location!.succeed({ latitude: 22.54, longitude: 113.95, address: { city: '深圳市', poiName: '深圳湾公园' } } as LocationFix)
     await router.navigateTo({ url: '/pages/shop/zhuye?id=12' })
     await flushPromises()
     expect(getStorageSync('address')).toEqual({ latitude: 22.54, longitude: 113.95, city: '深圳市', poiName: '深圳湾公园' })
@@ -138,7 +124,7 @@ describe('shop home page', () => {
   })
 
   test('on a restricted channel the tab row lists 项目 and 技师 only and the projects tab shows no reviews', async () => {
-    setStorageImpl(createStorageDouble({ address: HERE, xinstallDevice: 'huawei' }))
+    doubles.setStored({ address: HERE, xinstallDevice: 'huawei' })
     const router = await host()
     await router.navigateTo({ url: '/pages/shop/zhuye?id=12' })
     await flushPromises()
@@ -177,7 +163,7 @@ describe('shop home page', () => {
     expect(calls('user/Collection/cancelCollectionSeller')).toEqual([{ seller_id: 12 }])
     expect(favourite().textContent?.trim()).toBe('收藏')
 
-    setStorageImpl(createStorageDouble({ address: HERE }))
+    doubles.setStored({ address: HERE })
     favourite().click()
     await router.idle()
     expect(router.getCurrentPages().at(-1)?.route).toBe('pages/index/login')
