@@ -247,6 +247,15 @@ describe('the read-only review', () => {
     await app.shot(page, 'review-read-only-anonymous')
   })
 
+  test('a lost connection says why and offers a retry, which shows the review', async () => {
+    await app.override('user/order/getViewComments', undefined, { delayMs: 7000 })
+    const page = await openOver(app, READ, { id: SEED_ORDERS.reviewed })
+    await page.getByText('网络请求超时，请稍后重试').waitFor({ timeout: 12_000 })
+    await page.getByText('重新加载').click()
+    await page.locator('[data-review]').waitFor()
+    expect(await app.log('user/order/getViewComments')).toHaveLength(2)
+  })
+
   test('an order without a review shows no card', async () => {
     const page = await openOver(app, READ, { id: SEED_ORDERS.endedByCustomer })
     await app.waitForLog('user/order/getViewComments')
