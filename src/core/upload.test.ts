@@ -1,9 +1,7 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { createHttpDouble, setHttpImpl, type HttpDouble } from '@/platform/http'
+import { afterEach, beforeEach, describe, expect, test } from 'vitest'
+import type { HttpDouble } from '@/platform/http'
+import { installDoubles, installService, type Doubles, type ServiceDouble } from '@/test'
 import { fileExt, uploadImg, type UploadPolicy } from './upload'
-
-vi.mock('./request', () => ({ newRequest: vi.fn(), FALLBACK_MSG: '网络繁忙，请稍后重试' }))
-const { newRequest } = await import('./request')
 
 const POLICY: UploadPolicy = {
   cosHost: 'bucket.example',
@@ -16,21 +14,21 @@ const POLICY: UploadPolicy = {
 }
 
 let http: HttpDouble
+let api: ServiceDouble
+let doubles: Doubles
 
 function policyReply(policy: Partial<UploadPolicy> = {}) {
-  vi.mocked(newRequest).mockResolvedValue({ code: 1, msg: '', data: { ...POLICY, ...policy } })
+  api.service['cos/postPolicy'] = { code: 1, msg: '', data: { ...POLICY, ...policy } }
 }
 
 beforeEach(() => {
-  http = createHttpDouble()
-  setHttpImpl(http)
-  vi.mocked(newRequest).mockReset()
+  doubles = installDoubles()
+  api = installService()
+  http = api.http
   policyReply()
 })
 
-afterEach(() => {
-  setHttpImpl()
-})
+afterEach(() => doubles.dispose())
 
 describe('extension', () => {
   test.each([
@@ -50,14 +48,14 @@ describe('extension', () => {
 
   test('an unreadable blob fails with "blobToBase64 error" before any policy is asked', async () => {
     await expect(uploadImg('blob:http://host.com/gone')).rejects.toMatchObject({ msg: 'blobToBase64 error' })
-    expect(newRequest).not.toHaveBeenCalled()
+    expect(api.http.requests()).toEqual([])
   })
 })
 
 describe('upload', () => {
   test('asks a policy for the extension and posts the form fields in order, the file last', async () => {
     const result = await uploadImg('/tmp/pic.jpg')
-    expect(newRequest).toHaveBeenCalledWith('cos/postPolicy', 'POST', { ext: 'jpg' })
+    expect(api.requests('cos/postPolicy')).toEqual([{ method: 'POST', body: { ext: 'jpg' } }])
     const [upload] = http.uploads()
     expect(upload.url).toBe('https://bucket.example')
     expect(upload.filePath).toBe('/tmp/pic.jpg')
@@ -100,8 +98,8 @@ describe('upload', () => {
   })
 
   test('a refused policy request fails the upload with what the client failed with', async () => {
-    vi.mocked(newRequest).mockRejectedValue({ code: 888, msg: '请登录' })
-    await expect(uploadImg('a.jpg')).rejects.toEqual({ code: 888, msg: '请登录' })
+    api.service['cos/postPolicy'] = { code: 888, msg: '请登录' }
+    await expect(uploadImg('a.jpg')).rejects.toEqual({ code: 888, msg: '请登录', data: null })
     expect(http.uploads()).toHaveLength(0)
   })
 })

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import { createHttpDouble, setHttpImpl, type HttpDouble, type RequestOptions } from '@/platform/http'
-import { createNetworkDouble, setNetworkImpl } from '@/platform/network'
+import type { HttpDouble, RequestOptions } from '@/platform/http'
 import type { RouterDouble } from '@/platform/router'
-import { createSystemDouble, setSystemImpl } from '@/platform/system'
 import type { UiDouble } from '@/platform/ui'
 import { createTechFeed, distanceIcon, serviceBadge, type UpCall } from './feeds'
-import { installDoubles, type Doubles } from '@/test'
+import { installDoubles, installService, type Doubles } from '@/test'
 
 let http: HttpDouble
 let ui: UiDouble
@@ -19,7 +17,7 @@ function techs(from: number, n: number) {
   return Array.from({ length: n }, (_, i) => ({ id: from + i, avatar: '', is_service: 0, introduce: '', is_distance: 0, distance_text: '1.0km' }))
 }
 
-/** Answers each page from a table: an array of rows, a failing reply, or a transport failure. */
+/** Answers each page from a table at the transport: an array of rows, a failing reply, or a transport failure. */
 function pages(table: Record<number, unknown>) {
   http.onRequest((o: RequestOptions) => {
     const page = Number((o.data as { page: number }).page)
@@ -35,10 +33,7 @@ const feed = (kind: Parameters<typeof createTechFeed>[0] = 'recommend') =>
   createTechFeed(kind, { upCall: (r) => reports.push(r), failed: () => reports.push('failed') })
 
 beforeEach(() => {
-  http = createHttpDouble()
-  setHttpImpl(http)
-  setNetworkImpl(createNetworkDouble('wifi'))
-  setSystemImpl(createSystemDouble())
+  http = installService().http
   doubles = installDoubles({ storage: { address: place } })
   ui = doubles.ui
   router = doubles.router!

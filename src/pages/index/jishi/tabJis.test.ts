@@ -4,12 +4,9 @@ import { emit } from '@/platform/eventBus'
 import type { RouterDouble } from '@/platform/router'
 import type { UiDouble } from '@/platform/ui'
 import TabJis from './tabJis.vue'
-import { installDoubles, installService, type Doubles, type Reply, type ServiceDouble } from '@/test'
+import { installDoubles, installService, technicianRows, type Doubles, type Reply, type ServiceDouble } from '@/test'
 
 const LIST = 'user/Technician/getTechnicianList'
-
-const techs = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, avatar: '', images: [], privacy_realname: 1, nickname: `技师${from + i}`, real_name: '', average_score: 5, is_service: 0, earliest_time: '', distance: '1km', is_distance: 0, is_new_dynamic: 0, privacy_age: 0, gender: 1, age: 0, city: '', nation: '', height_weight: '', order_comment_num: 0, is_follow: 0, fans_num: 0, is_new_people: 0, sales_volume: 0, tech_type: 1, shop_name: '', seller_id: 1 }))
 
 enableAutoUnmount(afterEach)
 
@@ -24,7 +21,7 @@ beforeEach(() => {
   doubles = installDoubles({ storage: {} })
   ui = doubles.ui
   router = doubles.router!
-  pages = { 1: techs(1, 10), 2: { code: 0, msg: '暂无数据' } }
+  pages = { 1: technicianRows(1, 10), 2: { code: 0, msg: '暂无数据' } }
   api = installService({
     answer: (_path, body) => {
       const answer = pages[body.page as number]

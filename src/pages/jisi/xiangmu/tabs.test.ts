@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { RouterDouble } from '@/platform/router'
-import { installDoubles, installService, type Doubles, type ServiceDouble } from '@/test'
+import { installDoubles, installService, technicianRows, type Doubles, type ServiceDouble } from '@/test'
 import DetailsZ from './detailsZ.vue'
 import Fuwupj from './fuwupj.vue'
 import { parseDetail } from './detail'
 
 enableAutoUnmount(afterEach)
-
-const techs = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, avatar: '', images: [], privacy_realname: 1, nickname: `技师${from + i}`, real_name: '', average_score: 5, is_service: 0, earliest_time: '', distance: '1km', is_distance: 0, is_new_dynamic: 0, privacy_age: 0, gender: 1, age: 0, city: '', nation: '', height_weight: '', order_comment_num: 0, is_follow: 0, fans_num: 0, is_new_people: 0, sales_volume: 0, tech_type: 1, shop_name: '', seller_id: 1 }))
 
 let router: RouterDouble
 let techPages: Record<number, unknown[]>
@@ -19,7 +16,7 @@ let api: ServiceDouble
 beforeEach(() => {
   doubles = installDoubles()
   router = doubles.router!
-  techPages = { 1: techs(1, 10), 2: [] }
+  techPages = { 1: technicianRows(1, 10), 2: [] }
   api = installService()
   api.service['user/index/getServiceGuarantee'] = { code: 1, msg: '', data: ['平台保障'] }
   api.service['user/project/techList'] = (body) => ({ code: 1, msg: '', data: { data: techPages[body.page as number] ?? [] } })
@@ -64,7 +61,7 @@ describe('choosing a technician', () => {
     expect(w.text()).toContain('暂无可服务技师')
     expect(w.text()).not.toContain('去登录')
 
-    techPages[1] = techs(1, 2)
+    techPages[1] = technicianRows(1, 2)
     const v = mount(DetailsZ, { props: { navHeightzj: 600, scrollxy: false, project_info: parseDetail({}), project_id: '101' } })
     await flushPromises()
     await v.findAll('.tech-card')[1].find('.tech-card__top').trigger('click')
