@@ -101,13 +101,16 @@ export function isMember(state: StandinState, userId: number): boolean {
   return a.vip === 1 && a.vip_end_time > state.clock.nowSeconds()
 }
 
-/** The customer's unused, unexpired coupons that can apply to a booking of this technician (and shop). */
-export function couponsFor(state: StandinState, userId: number, techId: number, sellerId: number): StoredCoupon[] {
+/**
+ * The customer's unused, unexpired coupons that can apply to a booking of this technician (and
+ * shop); with `usedBy`, also those that order already uses (an upgrade may keep them).
+ */
+export function couponsFor(state: StandinState, userId: number, techId: number, sellerId: number, usedBy = 0): StoredCoupon[] {
   const now = state.clock.nowSeconds()
   return store(state).coupons.filter(
     (c) =>
       c.user_id === userId &&
-      !c.used_by &&
+      (!c.used_by || (usedBy !== 0 && c.used_by === usedBy)) &&
       c.end_time > now &&
       (c.kind === 1 || (c.kind === 2 && c.seller_id === sellerId) || (c.kind === 3 && c.tech_id === techId)),
   )

@@ -8,6 +8,7 @@ import { parseMoment } from './clock'
 import { OverrideError, type StandinState } from './state'
 import type { OverrideRequest } from './types'
 import { advanceOrder, findOrder, roadRefusal } from './orders'
+import { queueOffers, type QueuedOffer } from './grabs'
 import type { OrderStatus } from '../src/records/order'
 
 const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?$/i
@@ -112,6 +113,23 @@ export async function serveControl(
       }
       advanceOrder(state, stored, status as OrderStatus)
       sendJson(req, res, 200, { ok: true, order: stored.detail.order })
+      return
+    }
+    case 'POST /grab': {
+      // technicians nearby apply to serve a waiting order
+      const b = await body()
+      const stored = findOrder(state, Number(b.order_id))
+      if (!stored) {
+        sendJson(req, res, 404, { ok: false, error: 'no such order' })
+        return
+      }
+      const offers = Array.isArray(b.offers) ? (b.offers as QueuedOffer[]) : []
+      const queued = queueOffers(state, stored.detail.order.id, stored.detail.project.tech_id, offers)
+      if (typeof queued === 'string') {
+        sendJson(req, res, 400, { ok: false, error: queued })
+        return
+      }
+      sendJson(req, res, 200, { ok: true, offers: queued })
       return
     }
     default:

@@ -175,7 +175,7 @@ export function listTechnicians(ctx: Ctx, store: TechStore): Candidate[] {
 }
 
 /** Portraits live in the bucket; the stand-in puts the drawn ones there when they are first listed. */
-function ensurePortrait(state: StandinState, t: TechnicianSeed): void {
+export function ensurePortrait(state: StandinState, t: TechnicianSeed): void {
   const key = t.avatar.replace(/^\//, '')
   if (state.bucket.has(key)) return
   const png = cataloguePicture('avatar', `t${t.id}.png`)

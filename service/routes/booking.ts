@@ -48,9 +48,9 @@ function shopName(t: TechnicianSeed): string {
   return t.shop_name
 }
 
-/** The customer's coupons for this technician by kind, as the booking page lists them. */
-export function couponBuckets(state: StandinState, userId: number, t: TechnicianSeed) {
-  const all = couponsFor(state, userId, t.id, t.seller_id)
+/** The customer's coupons for this technician by kind, as the booking page lists them (with `usedBy`'s own). */
+export function couponBuckets(state: StandinState, userId: number, t: TechnicianSeed, usedBy = 0) {
+  const all = couponsFor(state, userId, t.id, t.seller_id, usedBy)
   const of = (kind: number, nickname: string) => all.filter((c) => c.kind === kind).map((c) => couponRecord(c, nickname))
   return {
     platform_coupons: of(1, ''),

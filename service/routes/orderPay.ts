@@ -8,9 +8,10 @@ import { accountOf, addBill, couponsFor, extendMembership, isMember, useCoupon, 
 import { VIP_DISCOUNT, VIP_PLANS } from '../data/booking'
 import { projectSnapshot } from '../data/orders'
 import { addOrder, advanceOrder, centsFixed, clockSeconds, findOrder, ownOrder, toCents, type StoredOrder } from '../orders'
-import { confirmAppPayment } from '../payments'
+import { bookAppPayment, confirmAppPayment } from '../payments'
 import { perState } from '../perState'
 import { failWith, type Api, type Ctx } from '../router'
+import type { ServiceReply } from '../types'
 import type { StandinState } from '../state'
 import type { OrderDetail, OrderRecord } from '../../src/records/order'
 import { jiagjs } from '../../src/pages/jisi/yuexiad/pricing'
@@ -30,6 +31,84 @@ interface Payment {
 }
 
 const paymentsOf = perState<Map<string, Payment>>(() => new Map())
+
+/**
+ * One thing a customer pays for after the booking (a change of technician, an upgrade's top-up,
+ * added time, a tip), by the stand-in's own figure; `charge` collects it by the chosen method.
+ */
+export interface Charge {
+  user_id: number
+  order_id: number
+  /** What is due, in whole cents; never a figure the app sent. */
+  cents: number
+  /** The bill's text. */
+  memo: string
+  /** Why it cannot be paid now, or null; asked at the request and again at the provider's notice. */
+  refusal(): string | null
+  /** Applies the payment; runs once per payment. */
+  settle(payType: number): void
+}
+
+/** How a charge was answered: paid from the wallet, or the payment-app information to pay it with. */
+export type ChargeResult = { paid: true } | { paid: false; info: string | Record<string, string> }
+
+/**
+ * Charges by the chosen method: the wallet at once ("余额不足" when short), or a payment that the
+ * provider's notice settles once. Fails (a refused reply) on any other `pay_type`.
+ */
+export function charge(ctx: Ctx, c: Charge, payType: number | undefined): ChargeResult {
+  const refusal = c.refusal()
+  if (refusal) failWith(refusal)
+  const bill = (state: StandinState, pay_type: number) => addBill(state, c.user_id, { type: 1, pay_type, cents: -c.cents, memo: c.memo })
+  if (payType === 1) {
+    const account = accountOf(ctx.state, c.user_id)
+    if (account.cents < c.cents) failWith('余额不足')
+    account.cents -= c.cents
+    bill(ctx.state, 1)
+    c.settle(1)
+    return { paid: true }
+  }
+  if (payType !== 2 && payType !== 3) failWith('请选择支付方式')
+  const info = bookAppPayment(
+    ctx.state,
+    `KVP${c.order_id}`,
+    {
+      user_id: c.user_id,
+      provider: payType === 3 ? 'alipay' : 'wxpay',
+      settle(state) {
+        const late = c.refusal()
+        if (late) return late
+        bill(state, payType)
+        c.settle(payType)
+        return null
+      },
+    },
+    yuan(c.cents),
+    'Kelvora订单',
+  )
+  return { paid: false, info }
+}
+
+/** A pay request of another kind than the booking's (it names an offer, or an order owes a top-up). */
+export type PayKind = (ctx: Ctx, stored: StoredOrder) => ServiceReply | undefined
+
+const payKinds = new Map<string, PayKind>()
+
+/**
+ * Lets an area answer `user/order/pay` for what it sells; the first kind that answers wins, and
+ * the unpaid booking is paid when none does. Registering a name again replaces it.
+ */
+export function addPayKind(name: string, kind: PayKind): void {
+  payKinds.set(name, kind)
+}
+
+function otherKind(ctx: Ctx, stored: StoredOrder): ServiceReply | undefined {
+  for (const kind of payKinds.values()) {
+    const answered = kind(ctx, stored)
+    if (answered) return answered
+  }
+  return undefined
+}
 
 const yuan = centsFixed
 const cents = toCents
@@ -199,6 +278,8 @@ export function register(api: Api): void {
     'user/order/pay',
     (ctx) => {
       const stored = ownOrder(ctx)
+      const other = otherKind(ctx, stored)
+      if (other) return other
       const refusal = payable(ctx.state, stored)
       if (refusal) return ctx.fail(refusal)
       const payType = ctx.int('pay_type')
