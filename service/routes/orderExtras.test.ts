@@ -107,12 +107,12 @@ describe('project upgrade', () => {
   const PREPARING = SEED_ORDERS.preparing // technician 1, 中式推拿 198, number 1
 
   test('the info answers 200 with the technician’s other projects; a changed or early order is refused', async () => {
-    const info = await api<Record<string, any>>('user/order/changeProjectInfo', { order_id: PREPARING })
+    const info = await api<{ current_project: unknown; project_list: Array<{ id: number }>; user_balance: string; coupons: { technician_coupons: Array<{ id: number }> } }>('user/order/changeProjectInfo', { order_id: PREPARING })
     expect(info.code).toBe(200)
     expect(info.data.current_project).toMatchObject({ project_id: 101, price: 198, number: 1 })
-    expect(info.data.project_list.map((p: { id: number }) => p.id)).toEqual([102])
+    expect(info.data.project_list.map((p) => p.id)).toEqual([102])
     expect(info.data.user_balance).toBe('500.00')
-    expect(info.data.coupons.technician_coupons.map((c: { id: number }) => c.id)).toEqual([9201, 9202])
+    expect(info.data.coupons.technician_coupons.map((c) => c.id)).toEqual([9201, 9202])
     expect((await api('user/order/changeProjectInfo', { order_id: SEED_ORDERS.upgradedRefund })).msg).toBe('当前订单状态不可升级服务项目')
     expect((await api('user/order/changeProjectInfo', { order_id: SEED_ORDERS.waiting })).code).toBe(0)
   })

@@ -22,6 +22,8 @@ export interface PreviewImageOptions {
   urls: string[]
   /** The picture shown first: its URL or its index. */
   current?: string | number
+  /** Whether swiping past the last picture comes back to the first. @default true */
+  loop?: boolean
 }
 
 export interface PlatformImage {
@@ -86,11 +88,11 @@ export function createBrowserImage(): PlatformImage {
       if (flag === undefined) return 'authorized'
       return flag === true ? 'authorized' : 'denied'
     },
-    previewImage({ urls, current }) {
+    previewImage({ urls, current, loop = true }) {
       const startPosition = typeof current === 'number' ? current : Math.max(0, current === undefined ? 0 : urls.indexOf(current))
       // the viewer is loaded when first opened, so it stays out of the first screen
       void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-        showImagePreview({ images: urls, startPosition }),
+        showImagePreview({ images: urls, startPosition, loop }),
       )
     },
   }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installDoubles, installService, flush, type Doubles, type ServiceDouble } from '@/test'
 import type { RequestOutcome } from '@/core/request'
 import { createPayDouble, setPayImpl, type PayDouble } from '@/platform/pay'
-import { PAY_PENDING, usePayByChosenMethod, type PayMember } from './usePayByChosenMethod'
+import { PAY_INFO_BAD, PAY_PENDING, usePayByChosenMethod, type PayMember } from './usePayByChosenMethod'
 
 let doubles: Doubles
 let service: ServiceDouble
@@ -90,6 +90,23 @@ describe('payByChosenMethod', () => {
     await own.flow.zhifu()
     expect(onReply).toHaveBeenCalledTimes(1)
     expect(own.afterSuccess).not.toHaveBeenCalled()
+  })
+
+  test('payment information the app cannot take (an unparsable WeChat text) shows our message and keeps the sheet', async () => {
+    service.service['user/order/pay'] = { code: 1, data: '{"appid": "a", ' }
+    const { flow, afterSuccess } = member({ paymentInfo: 'data', defaultRow: 2 })
+    await flow.zhifu()
+    expect(pay.requests).toEqual([])
+    expect(doubles.toasts()).toEqual([PAY_INFO_BAD])
+    expect(flow.payShow.value).toBe(true)
+    expect(afterSuccess).not.toHaveBeenCalled()
+  })
+
+  test('the after-success step is told the row and the pay reply', async () => {
+    service.service['user/order/pay'] = { code: 1, msg: '支付成功', data: { pay_info: '' } }
+    const { flow, afterSuccess } = member()
+    await flow.zhifu()
+    expect(afterSuccess).toHaveBeenCalledWith({ row: expect.objectContaining({ key: 'wallet' }), reply: expect.objectContaining({ msg: '支付成功' }) })
   })
 
   test('taps while a payment is on its way do nothing', async () => {

@@ -6,13 +6,23 @@
 import { computed, ref } from 'vue'
 import { bsee } from '@/core/bsee'
 import { BUSY, useInFlight, type InFlight } from '@/core/inFlight'
-import type { RequestOutcome } from '@/core/request'
+import type { RequestOutcome, ServiceReply } from '@/core/request'
 import { getProvider, requestPayment, type PayProvider, type PaymentRequest } from '@/platform/pay'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { alipayOrder, payRows, wechatOrder, type PaymentInfoPlace, type PayRowKey, type PayType } from './rows'
+import { alipayOrder, payRows, wechatOrder, type PaymentInfoPlace, type PayRow, type PayRowKey, type PayType } from './rows'
 
 /** Shown when the payment cannot be confirmed yet (the app said paid, or the request timed out). */
 export const PAY_PENDING = '支付结果确认中，请稍后在订单中查看'
+/** Shown when a pay reply holds no payment-app information that can be handed to the app. */
+export const PAY_INFO_BAD = '支付信息有误，请稍后重试'
+
+/** The payment a member's after-success step follows. */
+export interface PaidWith {
+  /** The chosen row. */
+  row: PayRow
+  /** The pay reply; null when it was lost on the way and the re-read found the payment. */
+  reply: ServiceReply | null
+}
 
 export interface PayMember {
   /** The pay path, e.g. "user/order/pay". */
@@ -40,7 +50,7 @@ export interface PayMember {
   /** Reads again what was paid for; true once the service holds it paid. */
   confirmPaid(): Promise<boolean>
   /** What follows a confirmed payment; the sheet is closed by then. */
-  afterSuccess(): void | Promise<void>
+  afterSuccess(paid: PaidWith): void | Promise<void>
   /** The guard shared with the member's other money actions. @default a guard of its own */
   guard?: InFlight
   /**
@@ -72,7 +82,7 @@ export function usePayByChosenMethod(member: PayMember) {
     else hideLoading()
   }
 
-  async function confirmed(): Promise<void> {
+  async function confirmed(paidWith: PaidWith): Promise<void> {
     veil(true)
     let paid: boolean
     try {
@@ -86,11 +96,15 @@ export function usePayByChosenMethod(member: PayMember) {
       return
     }
     payShow.value = false
-    await member.afterSuccess()
+    await member.afterSuccess(paidWith)
   }
 
-  async function payInApp(provider: PayProvider, orderInfo: PaymentRequest['orderInfo'] | null): Promise<void> {
-    if (!orderInfo) return
+  async function payInApp(provider: PayProvider, orderInfo: PaymentRequest['orderInfo'] | null, paidWith: PaidWith): Promise<void> {
+    if (!orderInfo) {
+      // nothing the payment app could take: say so, and leave the sheet for another try
+      bsee.showToast(PAY_INFO_BAD)
+      return
+    }
     if (member.askProviders ?? true) {
       let providers: string[]
       try {
@@ -107,7 +121,7 @@ export function usePayByChosenMethod(member: PayMember) {
       member.onPayFailed?.()
       return
     }
-    await confirmed()
+    await confirmed(paidWith)
   }
 
   async function pay(): Promise<void> {
@@ -121,7 +135,7 @@ export function usePayByChosenMethod(member: PayMember) {
     if (member.onReply?.(done)) return
     if (done.status === 'transport') {
       // the payment may have gone through before the line dropped: ask the service
-      await confirmed()
+      await confirmed({ row, reply: null })
       return
     }
     if (done.status !== 'ok') {
@@ -129,9 +143,10 @@ export function usePayByChosenMethod(member: PayMember) {
       return
     }
     const place = member.paymentInfo ?? 'pay_info'
-    if (row.key === 'wallet') await confirmed()
-    else if (row.key === 'alipay') await payInApp('alipay', alipayOrder(done.reply.data, place))
-    else await payInApp('wxpay', wechatOrder(done.reply.data, place))
+    const paidWith = { row, reply: done.reply }
+    if (row.key === 'wallet') await confirmed(paidWith)
+    else if (row.key === 'alipay') await payInApp('alipay', alipayOrder(done.reply.data, place) || null, paidWith)
+    else await payInApp('wxpay', wechatOrder(done.reply.data, place), paidWith)
   }
 
   /** "立即支付": one payment at a time, however fast the taps come. */

@@ -3,7 +3,8 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { OrderDetail } from '@/records/order'
 import { daojis as msUntil, lonlatjul } from '@/core/base'
-import { sendRequest, readRecord, FALLBACK_MSG } from '@/core/request'
+import { ORDER_DETAIL, readOrderDetail } from '@/core/orderDetail'
+import { sendRequest, FALLBACK_MSG } from '@/core/request'
 import { useBusListener } from '@/core/timers'
 import { emit } from '@/platform/eventBus'
 import { stopPullDownRefresh } from '@/platform/page'
@@ -11,7 +12,8 @@ import { showToast } from '@/platform/ui'
 import { addTimeCents } from './breakdown'
 import { stepIndex, waitMinutes } from './status'
 
-export const ORDER_DETAIL = 'user/order/orderDetail'
+export { ORDER_DETAIL, readOrderDetail }
+
 export const ORDER_BALANCE = 'user/order/getbalance'
 
 /** What the page is handed by its opener. */
@@ -20,14 +22,6 @@ export interface DetailHandoff {
   /** 1 when opened from the order-placed page. */
   from?: number | string
   typ?: unknown
-}
-
-/** A reply's data as an order the page can draw, or null when it is not one. */
-export function readOrderDetail(data: unknown): OrderDetail | null {
-  const d = readRecord<OrderDetail>({ data })
-  const isRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v)
-  if (!d || !isRecord(d.order) || !isRecord(d.project) || !isRecord(d.order_address)) return null
-  return { ...d, addtime: Array.isArray(d.addtime) ? d.addtime : [] }
 }
 
 export function useOrderDetail() {
