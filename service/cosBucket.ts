@@ -2,6 +2,7 @@
 // the stored objects served back under /bucket/<key>. A post is stored only when its policy,
 // signature and key check out; anything else is refused with HTTP 403 and nothing is kept.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { StandinState } from './state'
 
@@ -177,6 +178,18 @@ export function keyOfPath(urlPath: string): string | null {
   return key && !key.split('/').includes('..') ? key : null
 }
 
+let frame: Buffer | null = null
+// every video's snapshot is the same stand-in frame: the stand-in decodes no video
+function videoFrame(): Buffer {
+  return (frame ??= readFileSync(new URL('./data/media/video-frame.jpg', import.meta.url)))
+}
+
+/** "?ci-process=snapshot&time=1&format=jpg" after a video's address asks for a JPEG frame of it. */
+function isSnapshot(url: string): boolean {
+  const q = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '')
+  return q.get('ci-process') === 'snapshot' && (q.get('format') ?? 'jpg') === 'jpg'
+}
+
 /**
  * Answers bucket requests: POST /bucket stores a signed upload, GET /bucket/<key> serves an
  * uploaded object. Returns false for anything else (a GET of a key nobody uploaded included), so
@@ -209,8 +222,9 @@ export async function handleBucket(req: IncomingMessage, res: ServerResponse, st
   }
   if (req.method === 'GET' || req.method === 'HEAD') {
     const key = keyOfPath(urlPath)
-    const object = key === null ? undefined : state.bucket.get(key)
+    let object = key === null ? undefined : state.bucket.get(key)
     if (!object) return false
+    if (object.contentType.startsWith('video/') && isSnapshot(req.url ?? '')) object = { contentType: 'image/jpeg', body: videoFrame() }
     res.writeHead(200, {
       'Content-Type': object.contentType,
       'Content-Length': String(object.body.length),
