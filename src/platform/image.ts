@@ -145,6 +145,11 @@ export function prefetchPicture(url: string): void {
   img.src = url
 }
 
+/** A local address for a file the user gave a page's file input (a video, say), as a picker's paths are. */
+export function localFileRef(file: Blob): string {
+  return URL.createObjectURL(file)
+}
+
 export function chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult> {
   return current().chooseImage(options)
 }
