@@ -22,6 +22,8 @@ const QUERIES: Record<string, string> = {
   'pages/shop/zhuye': 'id=202',
   'pages/shop/shopQualifications': 'id=202',
   'pages/index/xy': 'id=9',
+  'pages/personal/refund': 'id=7009',
+  'pages/personal/report': 'id=7013&type=2',
 }
 
 function builtPages(): string[] {
