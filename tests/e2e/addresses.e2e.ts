@@ -263,7 +263,7 @@ describe('the address book from booking', () => {
     await app.clearLog()
     await page.locator('.addr-card', { hasText: '莲花山公园' }).locator('.van-radio').click()
     await app.waitForLog('user/address/getAddressList')
-    await page.locator('.addr-card').first().locator('.addr-card__place', { hasText: '莲花山公园' }).waitFor()
+    await page.locator('.addr-card').first().locator('.saved-addr__place', { hasText: '莲花山公园' }).waitFor()
     expect(await page.locator('.addr-card').first().textContent()).toContain('已设默认')
 
     await page.locator('.addr-card', { hasText: '深圳湾公园' }).getByText('删除').click()
