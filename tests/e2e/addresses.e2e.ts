@@ -42,7 +42,7 @@ describe('adding an address', () => {
     await page.locator('.addr-card').first().waitFor()
     await page.getByText('新增地址').click()
     await waitForTop(page, FORM)
-    await page.locator('.addr-form__title', { hasText: '新增地址' }).waitFor()
+    await page.locator('.title-bar__title', { hasText: '新增地址' }).waitFor()
     return page
   }
 
@@ -164,7 +164,7 @@ describe('contacts', () => {
   async function openForm(platform: Record<string, unknown>, storage: Record<string, unknown> = {}): Promise<Page> {
     const page = await app.openApp('', { storage: { ...SIGNED_IN, ...storage }, platform: { location: CIVIC_CENTRE, ...platform } })
     await openWith(page, FORM, { ty: 1 })
-    await page.locator('.addr-form__title').waitFor()
+    await page.locator('.title-bar__title').waitFor()
     await sleep(200)
     return page
   }
