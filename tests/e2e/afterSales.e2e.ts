@@ -253,6 +253,21 @@ describe('the complaint form', () => {
     await waitForTop(page, 'pages/index/order')
   })
 
+  test('the form hears the technician chooser\'s jisxuanz and keeps its content', async () => {
+    const page = await fromOrdersTab()
+    await pick(page, 'complaint', ['技师有不当言行'])
+    await expect.poll(() => page.evaluate(() => window.__bus!.listeners('jisxuanz'))).toBe(1)
+    await openWith(page, 'pages/personal/xuanzjs')
+    await waitForTop(page, 'pages/personal/xuanzjs')
+    await page.locator('.chooser [data-confirm]').click()
+    await waitForTop(page, FORM)
+    expect(await page.locator('[data-row="complaint"]').innerText()).toContain('技师有不当言行')
+    // the listener goes with the form
+    await page.locator('.van-nav-bar__left').last().click()
+    await waitForTop(page, 'pages/index/order')
+    expect(await page.evaluate(() => window.__bus!.listeners('jisxuanz'))).toBe(0)
+  })
+
   test('"确 定" with nothing ticked empties that kind and still raises change_order_report; "取 消" applies nothing', async () => {
     const page = await fromOrdersTab()
     await pick(page, 'refund', ['技师迟到或爽约'])
@@ -385,6 +400,25 @@ describe('the after-sales list', () => {
     expect((await app.log(REPORTS))[0].body).toEqual({ page: 1, page_count: 10, status: -1 })
   })
 
+  test('a pull-down bringing 10 rows again lets load-more ask for page 2 again', async () => {
+    await app.override(REPORTS, { code: 1, msg: 'ok', data: rows(10) })
+    await app.override(REPORTS, { code: 1, msg: 'ok', data: rows(4, 10) })
+    await app.override(REPORTS, { code: 1, msg: 'ok', data: rows(10) })
+    const page = await openList()
+    const body = page.locator('.reports__body')
+    await page.locator('[data-report]').nth(9).waitFor()
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => page.locator('[data-report]').count()).toBe(14)
+    await body.evaluate((el) => el.scrollTo({ top: 0 }))
+    await sleep(300)
+    await app.touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 560 }, { steps: 20, durationMs: 500 })
+    await app.waitForLog(REPORTS, { count: 3 })
+    await expect.poll(() => page.locator('[data-report]').count()).toBe(10)
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await app.waitForLog(REPORTS, { count: 4 })
+    expect((await app.log(REPORTS)).map((e) => e.body.page)).toEqual([1, 2, 1, 2])
+  })
+
   test('a withdrawal removes the row and raises cancel_order_report; the last row gone shows the empty view', async () => {
     const page = await openList()
     await page.locator('[data-tab="1"]').click()
@@ -408,6 +442,12 @@ describe('the after-sales list', () => {
     })
     expect(await overlay.locator('video').getAttribute('src')).toMatch(/\/bucket\/upload\/seed\/10001_after-sales\.webm$/)
     await overlay.click({ position: { x: 180, y: 200 } })
+    await overlay.waitFor({ state: 'detached' })
+    // a second opening plays from the start again; a tap on the playing video closes it too
+    await page.locator('[data-video]').first().click()
+    await overlay.waitFor()
+    expect(await overlay.locator('video').evaluate((v) => (v as HTMLVideoElement).currentTime)).toBeLessThan(0.5)
+    await overlay.locator('video').click({ position: { x: 180, y: 700 }, force: true })
     await overlay.waitFor({ state: 'detached' })
   })
 
