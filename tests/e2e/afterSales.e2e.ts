@@ -464,6 +464,13 @@ describe('the after-sales list', () => {
     expect(await page.locator('[data-report]').count()).toBe(2)
   })
 
+  test('a reply without its list is a failed load, not an empty one', async () => {
+    await app.override(REPORTS, { code: 1, msg: 'ok', data: 'oops' })
+    const page = await openList()
+    await page.getByText('数据异常，请稍后重试').waitFor()
+    expect(await page.getByText('暂无举报').count()).toBe(0)
+  })
+
   test('a late reply for a tab no longer selected is dropped', async () => {
     const page = await openList()
     await page.locator('[data-report]').nth(1).waitFor()
