@@ -121,6 +121,7 @@ describe('the refund request', () => {
     expect(await page.locator('[data-add="1"]').count()).toBe(0)
     await page.locator('[data-add="2"] input').setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: CLIP })
     await expect.poll(() => statuses(page, 2)).toEqual(['success'])
+    await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0), undefined, { timeout: 10_000 })
     await sleep(300)
     await app.shot(page, 'after-sales-refund-uploaded')
     await page.locator('[data-submit]').dblclick()
@@ -240,6 +241,7 @@ describe('the complaint form', () => {
       { name: 'change_order_report', payload: { order_id: SEED_ORDERS.changedAddress } },
     ])
     await page.locator('textarea').fill('技师态度不好')
+    await app.shot(page, 'after-sales-complaint')
     await page.locator('[data-submit]').evaluate((el) => {
       for (let i = 0; i < 5; i++) (el as HTMLButtonElement).click()
     })
