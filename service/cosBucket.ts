@@ -184,11 +184,19 @@ function videoFrame(): Buffer {
   return (frame ??= readFileSync(new URL('./data/media/video-frame.jpg', import.meta.url)))
 }
 
-/** "?ci-process=snapshot&time=1&format=jpg" after a video's address asks for a JPEG frame of it. */
+/**
+ * "?ci-process=snapshot&time=1&format=jpg" or "?x-oss-process=video/snapshot,t_100,f_jpg,..." after a
+ * video's address asks for a JPEG frame of it.
+ */
 function isSnapshot(url: string): boolean {
   const q = new URLSearchParams(url.includes('?') ? url.slice(url.indexOf('?') + 1) : '')
-  return q.get('ci-process') === 'snapshot' && (q.get('format') ?? 'jpg') === 'jpg'
+  if (q.get('ci-process') === 'snapshot') return (q.get('format') ?? 'jpg') === 'jpg'
+  const oss = (q.get('x-oss-process') ?? '').split(',')
+  return oss[0] === 'video/snapshot' && !oss.some((p) => p.startsWith('f_') && p !== 'f_jpg')
 }
+
+/** A video's own still, stored beside it under this suffix, answers its snapshot before the shared frame. */
+export const SNAPSHOT_SUFFIX = '.snapshot.jpg'
 
 /**
  * Answers bucket requests: POST /bucket stores a signed upload, GET /bucket/<key> serves an
@@ -224,12 +232,14 @@ export async function handleBucket(req: IncomingMessage, res: ServerResponse, st
     const key = keyOfPath(urlPath)
     let object = key === null ? undefined : state.bucket.get(key)
     if (!object) return false
-    if (object.contentType.startsWith('video/') && isSnapshot(req.url ?? '')) object = { contentType: 'image/jpeg', body: videoFrame() }
+    if (object.contentType.startsWith('video/') && isSnapshot(req.url ?? '')) {
+      object = state.bucket.get(`${key}${SNAPSHOT_SUFFIX}`) ?? { contentType: 'image/jpeg', body: videoFrame() }
+    }
     res.writeHead(200, {
       'Content-Type': object.contentType,
       'Content-Length': String(object.body.length),
       'X-Content-Type-Options': 'nosniff',
-      'Cache-Control': 'no-store',
+      'Cache-Control': object.immutable ? 'public, max-age=86400' : 'no-store',
     })
     res.end(req.method === 'HEAD' ? undefined : object.body)
     return 200

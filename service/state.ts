@@ -11,6 +11,8 @@ const LOG_LIMIT = 5000
 export interface BucketObject {
   contentType: string
   body: Buffer
+  /** Seeded media that never changes may be cached; uploads are not. */
+  immutable?: boolean
 }
 
 export interface SocketFrame {
