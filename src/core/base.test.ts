@@ -113,6 +113,11 @@ describe('clock readings', () => {
     ['the start of tomorrow', at(2024, 3, 8), false],
     ['the same day a month earlier', at(2024, 2, 7, 10), false],
     ['the same day a year earlier', at(2023, 3, 7, 10), false],
+    ['a date text of today', '2024-03-07 09:15', true],
+    ['a bare date text of today', '2024/03/07', true],
+    ['a date text of yesterday', '2024-03-06 23:59:59', false],
+    ['a millisecond time as text', String(at(2024, 3, 7, 8)), true],
+    ['an unreadable text', 'soon', false],
   ])('isToday of %s', (_name, moment, expected) => {
     setClock(at(2024, 3, 7, 14, 30))
     expect(isToday(moment)).toBe(expected)

@@ -2,6 +2,7 @@
 // It keeps no state; "now" comes from the clock module and dates are the phone's local time.
 import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/router'
 import { localCalendar, now, nowDate, nowSeconds, pad2 } from './clock'
+import { changeDateTimestamp } from './api'
 
 const DAY_MS = 86_400_000
 const EARTH_RADIUS_KM = 6378.137
@@ -132,8 +133,13 @@ export function countdown(seconds: number): string {
   return hours === 0 ? ms : `${pad2(hours)}:${ms}`
 }
 
-/** Whether a moment in milliseconds falls on today's date. */
-export function isToday(ms: number): boolean {
+/**
+ * Whether a moment, in milliseconds or as a date text ("2024-03-07 10:00"), falls on today's date;
+ * an unreadable value is not today.
+ */
+export function isToday(t: number | string): boolean {
+  const ms = typeof t === 'number' || /^\s*-?\d+(\.\d+)?\s*$/.test(t) ? Number(t) : changeDateTimestamp(t) * 1000
+  if (!Number.isFinite(ms)) return false
   const day = localCalendar(ms)
   const today = localCalendar(now())
   return day.year === today.year && day.month === today.month && day.day === today.day

@@ -28,6 +28,8 @@ interface HookArgs {
   pullDownRefresh: []
   reachBottom: []
   pageScroll: [event: PageScrollEvent]
+  /** The system back key or the page's own back arrow; a hook answering true keeps the page. */
+  backPress: []
 }
 
 export type PageHook = keyof HookArgs
@@ -44,6 +46,8 @@ export interface PageContext {
   scrollEl: HTMLElement | null
   add<K extends PageHook>(hook: K, fn: HookFn<K>): () => void
   run<K extends PageHook>(hook: K, ...args: HookArgs[K]): void
+  /** Runs the hook's functions and tells whether any of them answered true. */
+  ask<K extends PageHook>(hook: K, ...args: HookArgs[K]): boolean
 }
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -87,6 +91,23 @@ export function createPageContext(page: PageInstance, channel: OpenerChannel, ti
       } finally {
         running = outer
       }
+    },
+    ask(hook, ...args) {
+      let kept = false
+      const outer = running
+      running = ctx
+      try {
+        for (const fn of [...(hooks.get(hook) ?? [])]) {
+          try {
+            if (fn(...args) === true) kept = true
+          } catch (err) {
+            report(err)
+          }
+        }
+      } finally {
+        running = outer
+      }
+      return kept
     },
   }
   return ctx
@@ -153,6 +174,11 @@ export function onReachBottom(fn: () => unknown): void {
 
 export function onPageScroll(fn: (event: PageScrollEvent) => unknown): void {
   register('pageScroll', fn)
+}
+
+/** The back key or back arrow is about to close the page; answering true keeps it open. */
+export function onBackPress(fn: () => boolean | void): void {
+  register('backPress', fn)
 }
 
 /** Ends the pull-down refresh of whichever page is refreshing. */

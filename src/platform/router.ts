@@ -349,6 +349,7 @@ export function createRouter(options: RouterOptions): PageRouter {
     backKey() {
       const current = top()
       if (!current || current.entry.meta.root) return
+      if (current.ctx.ask('backPress')) return
       navigateBack().catch(console.error)
     },
     async idle() {

@@ -13,6 +13,8 @@ export interface ShowToastOptions {
   icon?: ToastIcon
   /** Milliseconds; 1500 by default. */
   duration?: number
+  /** Where on the screen; the middle by default. */
+  position?: 'top' | 'middle' | 'bottom'
 }
 
 export interface ShowModalOptions {
@@ -191,7 +193,7 @@ function copyWithTextarea(text: string): boolean {
 
 export function createBrowserUi(): PlatformUi {
   return {
-    showToast({ title, icon = 'none', duration = 1500 }) {
+    showToast({ title, icon = 'none', duration = 1500, position = 'middle' }) {
       closeVeil()
       shownToast = 'toast'
       // one toast replaces the last on screen; browser tests count them from the record
@@ -201,6 +203,7 @@ export function createBrowserUi(): PlatformUi {
         message: title,
         type: toastTypes[icon] ?? 'text',
         duration,
+        position,
         onClose: () => {
           if (shownToast === 'toast') shownToast = null
         },
