@@ -172,3 +172,9 @@ export function addWithdrawal(state: StandinState, userId: number, cents: number
   s.withdrawals.push(stored)
   return stored
 }
+
+/** How many unused, unexpired coupons of any kind the customer holds. */
+export function heldCoupons(state: StandinState, userId: number): number {
+  const now = state.clock.nowSeconds()
+  return store(state).coupons.filter((c) => c.user_id === userId && !c.used_by && c.end_time > now).length
+}

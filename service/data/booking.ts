@@ -107,5 +107,7 @@ export function accounts(): AccountSeed[] {
     { user_id: 10001, money: '500.00', vip: 0, vip_days: 0 },
     { user_id: 10002, money: '1200.00', vip: 1, vip_days: 200 },
     { user_id: 10003, money: '8.80', vip: 0, vip_days: 0 },
+    { user_id: 10004, money: '11500.00', vip: 0, vip_days: 0 },
+    { user_id: 10005, money: '99999.99', vip: 1, vip_days: 45 },
   ]
 }

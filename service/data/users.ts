@@ -33,5 +33,27 @@ export function users(): UserRecord[] {
       invite_code: 'ZXY5P9',
       create_time: 1722470400,
     },
+    {
+      // no picture chosen yet
+      id: 10004,
+      mobile: '13500135004',
+      nickname: '吴思远',
+      avatar: '',
+      gender: 0,
+      token: 'kvtoken-10004',
+      invite_code: 'WSY2H6',
+      create_time: 1725148800,
+    },
+    {
+      // signed up with WeChat, whose picture address is kept as it came
+      id: 10005,
+      mobile: '13300133005',
+      nickname: '郑雅婷',
+      avatar: 'https://wx.qlogo.example/avatar/zyt.png',
+      gender: 1,
+      token: 'kvtoken-10005',
+      invite_code: 'ZYT7Q4',
+      create_time: 1727740800,
+    },
   ]
 }

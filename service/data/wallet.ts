@@ -54,7 +54,7 @@ export const WITHDRAW_ARTICLE =
   '<p>4. 请确认姓名与支付宝实名信息一致，信息有误将导致提现失败，款项原路退回可提现金额。</p>'
 
 /** Withdrawable income (promotion revenue) by customer; it is part of the wallet balance. */
-export const INCOME_CENTS: Readonly<Record<number, number>> = { 10001: 9950, 10002: 36800 }
+export const INCOME_CENTS: Readonly<Record<number, number>> = { 10001: 9950, 10002: 36800, 10004: 1000000, 10005: 26850 }
 
 const HOUR = 3600
 

@@ -5,6 +5,7 @@ import { documentReply, type Api, type Ctx } from '../router'
 import { escapeHtml } from '../http'
 import { perState } from '../perState'
 import type { ServiceReply, UserRecord } from '../types'
+import { CANCELLED_MSG, isCancelled } from './account'
 import {
   agreementDocuments,
   carrierProofs,
@@ -92,6 +93,7 @@ function findOrCreate(ctx: Ctx, mobile: string): { user: UserRecord; created: bo
 
 /** A new session for `user`, answered as the app's sign-in record. */
 function signedIn(ctx: Ctx, user: UserRecord, created: boolean): ServiceReply {
+  if (isCancelled(ctx.state, user.id)) return ctx.fail(CANCELLED_MSG)
   const token = ctx.state.issueToken(user.id)
   user.token = token
   return ctx.ok(

@@ -16,6 +16,7 @@ import {
   type CatalogueProject,
 } from '../data/projects'
 import { distanceKm } from '../model/technicians'
+import { ACCOUNT_DOCUMENTS } from '../data/documents'
 import * as techArea from './technicians'
 
 const TECHS: readonly TechnicianSeed[] = technicians()
@@ -28,6 +29,7 @@ techArea.register(techRoutes)
 
 /** The documents of `user/index/getConfig` by id. */
 const DOCUMENTS: Record<number, { title: string; content: string }> = {
+  ...ACCOUNT_DOCUMENTS,
   17: { title: '下单须知', content: ORDER_NOTICE_HTML },
 }
 

@@ -31,6 +31,11 @@ export function favouriteState(state: StandinState, userId: number | null, shopI
   return { is_collection: mine ? 1 : 0, collection_num: (shop?.collection_num ?? 0) + others }
 }
 
+/** The shops the customer keeps as favourites. */
+export function favouritesOf(state: StandinState, userId: number): number[] {
+  return [...setOf(storeOf(state).favourites, userId)]
+}
+
 /** The customer's place from the request headers; the first seeded city when none came. */
 export function customerPoint(ctx: Ctx): { lat: number; lng: number } {
   const lat = Number(ctx.headers.lat)
