@@ -31,6 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_XINSTALL_SCRIPT_INTEGRITY?: string
   readonly VITE_PLATFORM_HOOKS?: string
   readonly VITE_CLOUD_URL?: string
+  readonly VITE_COMPANY_NAME?: string
+  readonly VITE_COMPANY_SITE?: string
 }
 
 interface ImportMeta {

@@ -252,6 +252,7 @@ export const pictures: Record<string, Draw> = {
   'image/renz/icon1.png': () => png(icon(40, [shield(), linear(0, 0, 48, 48, '#46D68E', '#1FAF65')], [place(check(5), 0.55, 10.8, 9), C.white])),
   'image/renz/icon2.png': () => png(icon(40, [circle(24, 19, 15), linear(0, 0, 48, 48, '#FFB36B', O)], [polygon([[14, 30], [10, 45], [17, 41], [21, 46], [24, 32]]), O],
     [polygon([[34, 30], [38, 45], [31, 41], [27, 46], [24, 32]]), O], [star(24, 19, 8), C.white])),
+  'image/sex0.png': mark(32, union(ring(19, 29, 11, 4.5), line([[27, 21], [40, 8]], 4.5), line([[29, 8], [40, 8]], 4.5), line([[40, 8], [40, 19]], 4.5)), '#4A9BFF'),
   'image/sex1.png': mark(32, union(ring(24, 17, 11, 4.5), line([[24, 28], [24, 44]], 4.5), line([[17, 37], [31, 37]], 4.5)), '#FF6FA8'),
   'image/project-shop.png': mark(32, bag(4), C.white),
   'image/icon/icon15.png': mark(48, bubbleOutline(3.2), C.grey),

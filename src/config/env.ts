@@ -73,6 +73,12 @@ export const imgUrlsy =
 /** Scheme of the upload bucket host; release builds use https. */
 export const bucketScheme: string = env.VITE_BUCKET_SCHEME || 'https'
 
+/** The operator as the about page names it: its company name and its web address. */
+export const operator = {
+  companyName: env.VITE_COMPANY_NAME || '深圳凯沃拉网络科技有限公司',
+  site: env.VITE_COMPANY_SITE || 'www.kelvora.example',
+}
+
 export const packageInfo = { name: 'Kelvora', version: '1.2.2', versionCode: 10002 }
 
 export const mapSettings = {
