@@ -69,7 +69,7 @@ const TECHS = ['王静', '李梦', '赵雪', '陈露', '刘芳']
 
 function consumption(user: number, time: number, n: number): BillSeed {
   const pay_type = [1, 3, 2][n % 3]
-  const cents = -(9800 + ((n * 3700) % 21000))
+  const cents = -(9800 + ((n * 3700) % 21000) + (n % 3) * 50)
   const project = PROJECTS[n % PROJECTS.length]
   return {
     user_id: user,
