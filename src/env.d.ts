@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_CHOOSER_DEV_WEBSOCKET_URL?: string
   readonly VITE_CHOOSER_TEST_WEBSOCKET_URL?: string
   readonly VITE_IMG_URL?: string
+  readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_WATERMARK_TEXT?: string
   readonly VITE_BUCKET_SCHEME?: string
   readonly VITE_UPDATE_HOSTS?: string

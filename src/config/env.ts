@@ -63,6 +63,9 @@ export function pickEndpointSet(name: EnvName): EndpointSet {
 
 export const imgUrl: string = trimSlash(env.VITE_IMG_URL || `${origin()}/bucket`)
 
+/** The avatar shown for a guest and for an account whose own picture cannot be shown. */
+export const defaultAvatar: string = env.VITE_DEFAULT_AVATAR || '/static/image/defaut_avatar.png'
+
 /** Brand name in URL-safe Base64 ("Kelvora"). */
 export const watermarkText: string = env.VITE_WATERMARK_TEXT || 'S2Vsdm9yYQ'
 

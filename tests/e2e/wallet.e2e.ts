@@ -6,7 +6,7 @@ import { describe, expect, test } from 'vitest'
 import { accountOf, billsOf, withdrawalsOf } from '../../service/accounts'
 import { useStandin } from './fixture'
 import { scanTapTargets } from './tapScan'
-import { busLog, coreReady, sleep, stack, toasts, waitForTop } from './serviceHooks'
+import { busLog, coreReady, openWith, sleep, stack, toasts, waitForTop } from './serviceHooks'
 
 const NOW = '2026-12-28T15:00:00+08:00'
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
@@ -16,6 +16,9 @@ const RECHARGE = 'pages/personal/chongzi'
 const WITHDRAW = 'pages/personal/tixian'
 const RECORDS = 'pages/personal/txjilu'
 const LOG = 'user/user/getUserMoneyLog'
+// the seeded account summary names its avatar by a catalogue path the bucket does not hold; the
+// page shows the default avatar in its place
+const AVATAR_404 = /Failed to load resource: the server responded with a status of 404/
 
 type App = ReturnType<typeof useStandin>
 
@@ -115,5 +118,139 @@ describe('bills', () => {
     await tab(page, 0).locator('[data-bill-list]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => lastToast(page)).toBe('账单服务维护中')
     expect(await tab(page, 0).locator('[data-bill]').count()).toBe(before)
+  })
+})
+
+/** Opens `url` over the home tab, as the my tab opens it, and waits for it. */
+async function openOver(app: App, url: string, opts: { storage?: Record<string, unknown>; platform?: Record<string, unknown> } = {}): Promise<Page> {
+  const page = await app.openApp('', { storage: opts.storage ?? SIGNED_IN, platform: opts.platform, now: NOW })
+  await coreReady(page)
+  await waitForTop(page, 'pages/index/index')
+  await openWith(page, url)
+  await waitForTop(page, url.replace(/^\//, '').split('?')[0])
+  return page
+}
+
+describe('recharge', () => {
+  const app = useStandin({ allowConsoleErrors: [AVATAR_404] })
+  const PAID = { payment: { providers: ['alipay', 'wxpay'], alipay: 'success', wxpay: 'success' } }
+  const tile = (page: Page, i: number) => page.locator(`[data-tile="${i}"]`)
+  const chosenTile = (page: Page) => page.locator('[data-tile][data-chosen="on"]')
+
+  test('a guest: "--.--" 元, "您还未登录", the login button; "账单" and the recommender ask to sign in; packages still listed', async () => {
+    const page = await openOver(app, `/${RECHARGE}`, { storage: {} })
+    await tile(page, 0).waitFor()
+    expect((await page.locator('[data-balance]').textContent())?.replace(/\s+/g, '')).toBe('--.--元')
+    expect(await page.locator('[data-nickname]').textContent()).toBe('您还未登录')
+    expect(await page.locator('[data-vip-badge]').count()).toBe(0)
+    expect(await page.locator('[data-recharge]').textContent()).toBe('点击登录后充值')
+    await page.locator('[data-bills-link]').click()
+    await expect.poll(() => lastToast(page)).toBe('请先登录哦~')
+    await page.locator('[data-recommender]').click()
+    expect((await toasts(page)).filter((t) => t === '请先登录哦~')).toHaveLength(2)
+    expect(await page.locator('[data-recommender-popup]').isVisible()).toBe(false)
+    expect(await app.log('user/user/newGetRecommend')).toHaveLength(0)
+    await settled(page)
+    await app.shot(page, 'wallet-recharge-guest')
+    expect(await scanTapTargets(page)).toEqual([])
+    await page.locator('[data-recharge]').click()
+    await waitForTop(page, 'pages/index/login')
+  })
+
+  test('without a first-recharge package "送最多" starts chosen; with one, the first tile "首 充"', async () => {
+    const page = await openOver(app, `/${RECHARGE}`)
+    await expect.poll(() => chosenTile(page).textContent()).toContain('送最多')
+    expect((await page.locator('[data-balance]').textContent())?.replace(/\s+/g, '')).toBe('500.00元')
+    expect(await page.locator('[data-tile]').count()).toBe(3)
+    await settled(page)
+    await app.shot(page, 'wallet-recharge')
+    expect(await scanTapTargets(page)).toEqual([])
+    const fresh = await openOver(app, `/${RECHARGE}`, { storage: NEVER_RECHARGED })
+    await expect.poll(() => fresh.locator('[data-tile]').count()).toBe(4)
+    expect(await chosenTile(fresh).getAttribute('data-tile')).toBe('0')
+    expect(await tile(fresh, 0).textContent()).toContain('首 充')
+  })
+
+  test.each([
+    [100_000_000, '1,000,000.00元'],
+    [123_456_789, '123.45万'],
+    [300_000_000, '300万'],
+  ])('a balance of %i fen reads %s', async (cents, text) => {
+    accountOf(app.standin.state, 10001).cents = cents
+    const page = await openOver(app, `/${RECHARGE}`)
+    await expect.poll(async () => (await page.locator('[data-balance]').textContent())?.replace(/\s+/g, '')).toBe(text)
+  })
+
+  test('a cancel in Alipay: "支付失败", the same tile and nothing credited', async () => {
+    const page = await openOver(app, `/${RECHARGE}`, { platform: { payment: { providers: ['alipay'], alipay: 'cancel' } } })
+    await chosenTile(page).waitFor()
+    await tile(page, 0).click()
+    const cents = accountOf(app.standin.state, 10001).cents
+    await page.locator('[data-recharge]').click()
+    await expect.poll(() => lastToast(page)).toBe('支付失败')
+    expect((await app.log('user/user/recharge')).map((e) => e.body)).toEqual([{ pay_type: '3', id: 2, recommend_id: 0 }])
+    expect(await chosenTile(page).getAttribute('data-tile')).toBe('0')
+    expect(accountOf(app.standin.state, 10001).cents).toBe(cents)
+    expect(await stack(page)).toEqual(['pages/index/index', RECHARGE])
+  })
+
+  test('five fast taps: one request, one credit of price plus bonus, a recharge bill, "充值成功" and back after 1000 ms', async () => {
+    const page = await openOver(app, `/${RECHARGE}`, { platform: PAID })
+    await chosenTile(page).waitFor()
+    await tile(page, 0).click()
+    await page.locator('[data-pay="2"]').click()
+    const cents = accountOf(app.standin.state, 10001).cents
+    const bills = billsOf(app.standin.state, 10001).length
+    await page.locator('[data-recharge]').evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 5; i++) el.click()
+    })
+    await expect.poll(() => lastToast(page)).toBe('充值成功')
+    const shownAt = Date.now()
+    expect(await app.log('user/user/recharge')).toHaveLength(1)
+    expect((await app.log('user/user/recharge'))[0]).toMatchObject({ body: { pay_type: '2', id: 2, recommend_id: 0 } })
+    expect(accountOf(app.standin.state, 10001).cents).toBe(cents + 11_000)
+    expect(billsOf(app.standin.state, 10001).slice(bills)).toMatchObject([{ type: 2, pay_type: 2, cents: 11_000 }])
+    await expect.poll(() => stack(page)).toEqual(['pages/index/index'])
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(700)
+  })
+
+  test('a payment the service never heard of: "支付结果确认中，请稍后查看" and the page stays', async () => {
+    const page = await openOver(app, `/${RECHARGE}`, { platform: { payment: { providers: ['alipay'], alipay: 'unconfirmed' } } })
+    await chosenTile(page).waitFor()
+    await page.locator('[data-recharge]').click()
+    await expect.poll(() => lastToast(page)).toBe('支付结果确认中，请稍后查看')
+    await sleep(1300)
+    expect(await stack(page)).toEqual(['pages/index/index', RECHARGE])
+    expect(await toasts(page)).not.toContain('充值成功')
+  })
+
+  test('the recommender popup: pages on near its end, a chosen card becomes the recommender and goes with the recharge', async () => {
+    const page = await openOver(app, `/${RECHARGE}`, { platform: PAID })
+    await app.waitForLog('user/user/newGetRecommend')
+    await page.locator('[data-recommender]').click()
+    const popup = page.locator('[data-recommender-popup]')
+    await popup.locator('.tech-card').first().waitFor()
+    await settled(page)
+    await app.shot(page, 'wallet-recharge-recommenders')
+    const list = popup.locator('[data-recommender-list]')
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(async () => (await app.log('user/user/newGetRecommend')).map((e) => e.body.page)).toEqual([1, 2])
+    await expect.poll(() => popup.locator('.tech-card').count()).toBe(20)
+    const card = popup.locator('.tech-card').nth(2)
+    const id = Number(await card.getAttribute('data-tech-id'))
+    await card.locator('.tech-card__top').click()
+    await popup.waitFor({ state: 'hidden' })
+    await expect.poll(() => page.locator('[data-recommender-name]').textContent()).toMatch(/^ \S+/)
+    await page.locator('[data-recharge]').click()
+    await expect.poll(() => lastToast(page)).toBe('充值成功')
+    expect((await app.log('user/user/recharge'))[0].body.recommend_id).toBe(id)
+  })
+
+  test('the bills link opens the consumption tab', async () => {
+    const page = await openOver(app, `/${RECHARGE}`)
+    await chosenTile(page).waitFor()
+    await page.locator('[data-bills-link]').click()
+    const top = await waitForTop(page, BILLS)
+    expect(top.options).toMatchObject({ type: '0' })
   })
 })
