@@ -48,7 +48,7 @@ export const RECHARGE_PACKAGES: readonly RechargePackageSeed[] = [
 export const WITHDRAW_FEE_BP = 60
 export const WITHDRAW_MIN_CENTS = 100
 export const WITHDRAW_ARTICLE =
-  '<p>1. 提现金额最低1元，单笔最高5000元，每日最多提现3次。</p>' +
+  '<p>1. 提现金额最低1元，仅可提现推广收益等可提现金额。</p>' +
   '<p>2. 提现申请提交后1-3个工作日内审核，审核通过后款项将转入您填写的支付宝账号。</p>' +
   '<p>3. 每笔提现收取<strong>0.60%</strong>的手续费，按分向下取整。</p>' +
   '<p>4. 请确认姓名与支付宝实名信息一致，信息有误将导致提现失败，款项原路退回可提现金额。</p>'

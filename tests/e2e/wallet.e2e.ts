@@ -254,3 +254,171 @@ describe('recharge', () => {
     expect(top.options).toMatchObject({ type: '0' })
   })
 })
+
+describe('withdrawal', () => {
+  const app = useStandin()
+  const WD = 'user/Withdrawal/withdrawal'
+  const at = (seconds: number) => Date.parse(NOW) + seconds * 1000
+
+  async function openForm(): Promise<Page> {
+    const page = await openOver(app, `/${WITHDRAW}`)
+    await expect.poll(() => page.locator('[data-amount]').inputValue()).toBe('99.50')
+    return page
+  }
+
+  async function fill(page: Page, fields: { name?: string; account?: string; amount?: string }): Promise<void> {
+    if (fields.name !== undefined) await page.locator('[data-name]').fill(fields.name)
+    if (fields.account !== undefined) await page.locator('[data-account]').fill(fields.account)
+    if (fields.amount !== undefined) await page.locator('[data-amount]').fill(fields.amount)
+  }
+
+  test('the form: the withdrawable amount, the fee cut to the fen as typed, "全部提现", the sanitised notes', async () => {
+    const page = await openForm()
+    expect(await page.locator('[data-withdrawable]').textContent()).toBe('￥99.50')
+    expect(await page.locator('[data-fee]').textContent()).toBe('手续费(0.6%)：0.59元')
+    await fill(page, { amount: '123.45' })
+    expect(await page.locator('[data-fee]').textContent()).toBe('手续费(0.6%)：0.74元')
+    await fill(page, { amount: '20' })
+    await page.locator('[data-all]').click()
+    expect(await page.locator('[data-amount]').inputValue()).toBe('99.50')
+    expect(await page.locator('[data-fee]').textContent()).toBe('手续费(0.6%)：0.59元')
+    expect(await page.locator('[data-article] p').count()).toBeGreaterThan(1)
+    await settled(page)
+    await app.shot(page, 'wallet-withdraw')
+    expect(await scanTapTargets(page)).toEqual([])
+  })
+
+  test('the checks in order, one tap each 3 s; nothing is sent', async () => {
+    const page = await openForm()
+    const cases: Array<[{ name?: string; account?: string; amount?: string }, string]> = [
+      [{ amount: '150' }, '提现金额不能大于可提现金额'],
+      [{ amount: '0' }, '请输入有效提现金额'],
+      [{ amount: '0.5' }, '请输入有效提现金额'],
+      [{ amount: '50' }, '请输入支付宝账号'],
+      [{ account: 'lxy@example.cn' }, '请输入真实姓名'],
+    ]
+    for (const [i, [fields, toast]] of cases.entries()) {
+      await app.setNow(at(10 + i * 4))
+      await fill(page, fields)
+      await page.locator('[data-withdraw]').click()
+      await expect.poll(() => lastToast(page)).toBe(toast)
+      // a tap within 3 s of one that acted, even a refused one, does nothing
+      const shown = (await toasts(page)).length
+      await page.locator('[data-withdraw]').click()
+      await sleep(200)
+      expect((await toasts(page)).length).toBe(shown)
+    }
+    expect(await app.log(WD)).toHaveLength(0)
+  })
+
+  test('five fast taps: one request, one effect; the message, gex_xx, back after 1000 ms, income lower, a "待审核" record', async () => {
+    const page = await openForm()
+    await fill(page, { name: '林小雨', account: 'lxy@example.cn', amount: '50.25' })
+    const before = { ...accountOf(app.standin.state, 10001) }
+    const records = withdrawalsOf(app.standin.state, 10001).length
+    // a reply slower than the 3 s throttle still lets no second request out
+    await app.override(WD, undefined, { delayMs: 4000 })
+    await page.locator('[data-withdraw]').evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 5; i++) el.click()
+    })
+    await app.setNow(at(3.5))
+    await page.locator('[data-withdraw]').click()
+    await expect.poll(() => lastToast(page), { timeout: 8000 }).toBe('提现申请已提交，请等待审核')
+    expect(await app.log(WD)).toHaveLength(1)
+    expect((await app.log(WD))[0].body).toEqual({ money: '50.25', type: 2, account: 'lxy@example.cn', name: '林小雨' })
+    expect((await busLog(page)).filter((e) => e.name === 'gex_xx')).toEqual([{ name: 'gex_xx', payload: { msg: '页面更新' } }])
+    await expect.poll(() => stack(page)).toEqual(['pages/index/index'])
+    expect(accountOf(app.standin.state, 10001)).toMatchObject({ cents: before.cents - 5025, income_cents: before.income_cents - 5025 })
+    expect(withdrawalsOf(app.standin.state, 10001)).toHaveLength(records + 1)
+    expect(withdrawalsOf(app.standin.state, 10001)[0]).toMatchObject({ cents: 5025, status: 0 })
+    // nothing typed into the form is kept by the app
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+    expect(stored).not.toContain('lxy@example.cn')
+    expect(stored).not.toContain('林小雨')
+  })
+
+  test('a refusal shows its message and keeps every field', async () => {
+    const page = await openForm()
+    await fill(page, { name: '林小雨', account: 'lxy@example.cn', amount: '10.005' })
+    await page.locator('[data-withdraw]').click()
+    await expect.poll(() => lastToast(page)).toBe('提现金额最多保留两位小数')
+    expect([await page.locator('[data-name]').inputValue(), await page.locator('[data-account]').inputValue(), await page.locator('[data-amount]').inputValue()]).toEqual([
+      '林小雨', 'lxy@example.cn', '10.005',
+    ])
+    expect(await stack(page)).toEqual(['pages/index/index', WITHDRAW])
+  })
+
+  test('past the 6 s time-out: the transport\'s text; the resend carries the same request id and is booked once', async () => {
+    const page = await openForm()
+    await fill(page, { name: '林小雨', account: 'lxy@example.cn', amount: '20' })
+    const records = withdrawalsOf(app.standin.state, 10001).length
+    const cents = accountOf(app.standin.state, 10001).cents
+    await app.override(WD, undefined, { delayMs: 7000 })
+    await page.locator('[data-withdraw]').click()
+    await expect.poll(() => lastToast(page), { timeout: 10_000 }).toMatch(/timeout/)
+    expect(await stack(page)).toEqual(['pages/index/index', WITHDRAW])
+    await page.locator('[data-withdraw]').click()
+    await expect.poll(() => lastToast(page), { timeout: 8000 }).toBe('提现申请已提交，请等待审核')
+    const sent = await app.waitForLog(WD, { count: 2 })
+    expect(sent[1].headers['x-request-id']).toBe(sent[0].headers['x-request-id'])
+    expect(withdrawalsOf(app.standin.state, 10001)).toHaveLength(records + 1)
+    expect(accountOf(app.standin.state, 10001).cents).toBe(cents - 2000)
+  })
+})
+
+describe('withdrawal records and balance details', () => {
+  const app = useStandin()
+  const LOGS = 'user/Withdrawal/getWithdrawalLog'
+
+  test('2022-03-01 to today, sent as local 00:00:00 and 23:59:59; states in their colours; an empty range says "暂无记录"', async () => {
+    const page = await openOver(app, `/${RECORDS}`)
+    await page.locator('[data-record]').first().waitFor()
+    expect((await app.log(LOGS))[0].body).toEqual({
+      page: 1,
+      limit: 10,
+      start: Date.parse('2022-03-01T00:00:00+08:00') / 1000,
+      end: Date.parse('2026-12-28T23:59:59+08:00') / 1000,
+    })
+    expect(await page.locator('[data-range-text]').textContent()).toBe('2022-03-01 ~ 2026-12-28')
+    const pending = page.locator('[data-record]', { hasText: '待审核' }).first()
+    const paid = page.locator('[data-record]', { hasText: '成功' }).first()
+    const failed = page.locator('[data-record]', { hasText: '提现失败' }).first()
+    for (const row of [pending, paid, failed]) await row.waitFor()
+    const red = (row: typeof pending) => row.locator('.txjl__red').count()
+    expect([await red(pending), await red(paid), await red(failed)]).toEqual([1, 0, 1])
+    await settled(page)
+    await app.shot(page, 'wallet-records')
+    expect(await scanTapTargets(page)).toEqual([])
+
+    // 20 to 26 December holds no withdrawal
+    await page.locator('[data-range]').click()
+    const calendar = page.locator('.van-calendar')
+    await calendar.waitFor()
+    // the calendar opens on the range's first month; December is at its end
+    await calendar.locator('.van-calendar__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const december = calendar.locator('.van-calendar__month').last()
+    await december.locator('.van-calendar__day', { hasText: /^20$/ }).click()
+    await december.locator('.van-calendar__day', { hasText: /^26$/ }).click()
+    await app.shot(page, 'wallet-records-range')
+    await calendar.getByText('确认').click()
+    await page.getByText('暂无记录').waitFor()
+    expect((await app.log(LOGS)).at(-1)?.body).toMatchObject({
+      page: 1,
+      start: Date.parse('2026-12-20T00:00:00+08:00') / 1000,
+      end: Date.parse('2026-12-26T23:59:59+08:00') / 1000,
+    })
+    expect([await page.locator('[data-success]').textContent(), await page.locator('[data-fail]').textContent()]).toEqual(['0.00', '0.00'])
+    await settled(page)
+    await app.shot(page, 'wallet-records-empty')
+  })
+
+  test('the balance details: the balance over ten movements a page', async () => {
+    const page = await openOver(app, '/pages/personal/my_yue')
+    await page.locator('[data-row]').first().waitFor()
+    await expect.poll(() => page.locator('[data-balance]').textContent()).toBe('500.00')
+    expect(await page.locator('[data-row]').count()).toBe(10)
+    await settled(page)
+    await app.shot(page, 'wallet-balance-details')
+    expect(await scanTapTargets(page)).toEqual([])
+  })
+})
