@@ -1,7 +1,7 @@
 // Seeded orders of the signed-in customers, one in each state the order pages tell apart. Times are
 // set relative to the moment the store is seeded, so deadlines and running timers read the same
 // whenever a test starts. Ids are fixed so tests can name the order they open.
-import type { AddTimeEntry, OrderAddressSnapshot, OrderDetail, OrderProjectSnapshot, OrderRecord, OrderStatus, UpgradeSnapshot } from '../../src/records/order'
+import { blankOrderRecord, type AddTimeEntry, type OrderAddressSnapshot, type OrderDetail, type OrderProjectSnapshot, type OrderRecord, type OrderStatus, type UpgradeSnapshot } from '../../src/records/order'
 import { centsFixed, toCents } from '../../src/core/money'
 import { PROJECTS, technicians, type ProjectSeed, type TechnicianSeed } from './technicians'
 
@@ -137,59 +137,6 @@ function firstOrderCents(price: number, f: Figures): number {
   )
 }
 
-function emptyRecord(): OrderRecord {
-  return {
-    id: 0,
-    order_no: '',
-    status: 0,
-    cancel_status: 0,
-    appeal_status: 0,
-    operator: 0,
-    technician_id: 0,
-    technician_lat: '',
-    technician_lng: '',
-    travel_mode: 2,
-    travel_fee: '0.00',
-    vip_status: 0,
-    vip_id: 0,
-    vip_type: '',
-    vip_money: '0.00',
-    vip_discount: '0.00',
-    platform_coupon: '0.00',
-    seller_coupon: '0.00',
-    technician_coupon: '0.00',
-    project_price: '0.00',
-    pay_money: '0.00',
-    pay_type: 1,
-    total_money: '0.00',
-    is_update: 0,
-    is_update_address: 0,
-    remarks: '',
-    waitfor_time: 0,
-    technician_remark: '',
-    technician_remark_time: 0,
-    is_user_arrived: 0,
-    text: '',
-    createtime: 0,
-    paytime: 0,
-    service_time: 0,
-    receivingtime: 0,
-    setouttime: 0,
-    arrivetime: 0,
-    verificationtime: 0,
-    userarrivetime: 0,
-    inservicetime: 0,
-    completetime: 0,
-    closetime: 0,
-    canceltime: 0,
-    termination_time: 0,
-    appealtime: 0,
-    cancel_appeal_time: 0,
-    completeappealtime: 0,
-    contacttime: 0,
-  }
-}
-
 interface Plan extends Figures {
   id: number
   user: number
@@ -219,7 +166,7 @@ function build(now: number, plan: Plan): SeedOrder {
   const s = plan.status
   const minutes = p.duration * number + addtime.reduce((m, a) => m + a.addtime_time * a.num, 0)
   const o: OrderRecord = {
-    ...emptyRecord(),
+    ...blankOrderRecord(),
     id: plan.id,
     order_no: orderNumber(placed, plan.id),
     status: s,

@@ -13,7 +13,7 @@ import { perState } from '../perState'
 import { failWith, type Api, type Ctx } from '../router'
 import type { ServiceReply } from '../types'
 import type { StandinState } from '../state'
-import type { OrderDetail, OrderRecord } from '../../src/records/order'
+import { blankOrderRecord, type OrderDetail, type OrderRecord } from '../../src/records/order'
 import { jiagjs } from '../../src/pages/jisi/yuexiad/pricing'
 import { addressOf } from './addresses'
 import { couponUsable, projectById, quantityOf, slotFree, techById, travelQuote } from './booking'
@@ -122,19 +122,6 @@ function chosenCoupon(ctx: Ctx, field: string, kind: number, own: StoredCoupon[]
   return c
 }
 
-function emptyRecord(): OrderRecord {
-  return {
-    id: 0, order_no: '', status: 0, cancel_status: 0, appeal_status: 0, operator: 0, technician_id: 0,
-    technician_lat: '', technician_lng: '', travel_mode: 2, travel_fee: '0.00', vip_status: 0, vip_id: 0,
-    vip_type: '', vip_money: '0.00', vip_discount: '0.00', platform_coupon: '0.00', seller_coupon: '0.00',
-    technician_coupon: '0.00', project_price: '0.00', pay_money: '0.00', pay_type: 0, total_money: '0.00',
-    is_update: 0, is_update_address: 0, remarks: '', waitfor_time: 0, technician_remark: '', technician_remark_time: 0,
-    is_user_arrived: 0, text: '', createtime: 0, paytime: 0, service_time: 0, receivingtime: 0, setouttime: 0,
-    arrivetime: 0, verificationtime: 0, userarrivetime: 0, inservicetime: 0, completetime: 0, closetime: 0,
-    canceltime: 0, termination_time: 0, appealtime: 0, cancel_appeal_time: 0, completeappealtime: 0, contacttime: 0,
-  }
-}
-
 /** Builds the order a submission names, checking that every id is the customer's and valid. */
 function placeOrder(ctx: Ctx): StoredOrder {
   const me = ctx.requireUser()
@@ -177,7 +164,7 @@ function placeOrder(ctx: Ctx): StoredOrder {
   const saving = plan ? Number((gross - gross * VIP_DISCOUNT).toFixed(2)) : 0
   const now = clockSeconds(ctx.state)
   const order: OrderRecord = {
-    ...emptyRecord(),
+    ...blankOrderRecord(),
     technician_id: t.id,
     technician_lat: t.lat,
     technician_lng: t.lng,

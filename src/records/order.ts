@@ -85,6 +85,20 @@ export interface OrderRecord {
   contacttime: number
 }
 
+/** An order record with every field at its empty value, for building orders field by field. */
+export function blankOrderRecord(): OrderRecord {
+  return {
+    id: 0, order_no: '', status: 0, cancel_status: 0, appeal_status: 0, operator: 0, technician_id: 0,
+    technician_lat: '', technician_lng: '', travel_mode: 2, travel_fee: '0.00', vip_status: 0, vip_id: 0,
+    vip_type: '', vip_money: '0.00', vip_discount: '0.00', platform_coupon: '0.00', seller_coupon: '0.00',
+    technician_coupon: '0.00', project_price: '0.00', pay_money: '0.00', pay_type: 0, total_money: '0.00',
+    is_update: 0, is_update_address: 0, remarks: '', waitfor_time: 0, technician_remark: '', technician_remark_time: 0,
+    is_user_arrived: 0, text: '', createtime: 0, paytime: 0, service_time: 0, receivingtime: 0, setouttime: 0,
+    arrivetime: 0, verificationtime: 0, userarrivetime: 0, inservicetime: 0, completetime: 0, closetime: 0,
+    canceltime: 0, termination_time: 0, appealtime: 0, cancel_appeal_time: 0, completeappealtime: 0, contacttime: 0,
+  }
+}
+
 export interface OrderProjectSnapshot {
   /** For links: technician home page, map pin, route page, booking again. */
   tech_id: number

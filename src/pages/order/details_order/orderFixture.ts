@@ -1,6 +1,6 @@
 // A small order for unit tests: a paid, waiting order with every field at its plain value, changed
 // by the fields a test names.
-import type { OrderDetail, OrderRecord } from '@/records/order'
+import { blankOrderRecord, type OrderDetail, type OrderRecord } from '@/records/order'
 
 export interface OrderChanges extends Partial<Omit<OrderDetail, 'order'>> {
   order?: Partial<OrderRecord>
@@ -10,54 +10,20 @@ export function orderFixture(changes: OrderChanges = {}): OrderDetail {
   const { order, ...rest } = changes
   return {
     order: {
+      ...blankOrderRecord(),
       id: 7004,
       order_no: 'KV202612281000007004',
       status: 1,
-      cancel_status: 0,
-      appeal_status: 0,
-      operator: 0,
       technician_id: 2,
       technician_lat: 22.5417,
       technician_lng: 114.0912,
-      travel_mode: 2,
-      travel_fee: '0.00',
-      vip_status: 0,
-      vip_id: 0,
-      vip_type: '',
-      vip_money: '0.00',
-      vip_discount: '0.00',
-      platform_coupon: '0.00',
-      seller_coupon: '0.00',
-      technician_coupon: '0.00',
       project_price: '198.00',
       pay_money: '198.00',
       pay_type: 1,
       total_money: '198.00',
-      is_update: 0,
-      is_update_address: 0,
-      remarks: '',
-      waitfor_time: 0,
-      technician_remark: '',
-      technician_remark_time: 0,
-      is_user_arrived: 0,
-      text: '',
       createtime: 1766880000,
       paytime: 1766880060,
       service_time: 1766887200,
-      receivingtime: 0,
-      setouttime: 0,
-      arrivetime: 0,
-      verificationtime: 0,
-      userarrivetime: 0,
-      inservicetime: 0,
-      completetime: 0,
-      closetime: 0,
-      canceltime: 0,
-      termination_time: 0,
-      appealtime: 0,
-      cancel_appeal_time: 0,
-      completeappealtime: 0,
-      contacttime: 0,
       ...order,
     },
     project: {
