@@ -41,6 +41,13 @@ async function clearToasts(page: Page): Promise<void> {
   await page.evaluate(() => window.__platform!.calls().splice(0))
 }
 
+/** Five taps faster than any reply. */
+async function fiveTaps(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().evaluate((el) => {
+    for (let i = 0; i < 5; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+  })
+}
+
 /** The bucket paths the stand-in holds for the customer's uploads. */
 const stored = (app: App) => [...app.standin.state.bucket.keys()].filter((k) => k.startsWith('upload/2')).map((k) => `/${k}`)
 
@@ -124,7 +131,7 @@ describe('the refund request', () => {
     await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0), undefined, { timeout: 10_000 })
     await sleep(300)
     await app.shot(page, 'after-sales-refund-uploaded')
-    await page.locator('[data-submit]').dblclick()
+    await fiveTaps(page, '[data-submit]')
     await waitForToast(page, '提交成功，我们会尽快处理')
     const sent = await app.log(AFTER_SALES)
     expect(sent).toHaveLength(1)
@@ -242,9 +249,7 @@ describe('the complaint form', () => {
     ])
     await page.locator('textarea').fill('技师态度不好')
     await app.shot(page, 'after-sales-complaint')
-    await page.locator('[data-submit]').evaluate((el) => {
-      for (let i = 0; i < 5; i++) (el as HTMLButtonElement).click()
-    })
+    await fiveTaps(page, '[data-submit]')
     await waitForTop(page, LIST)
     const sent = await app.log('user/Report/orderReport')
     expect(sent).toHaveLength(1)
@@ -314,8 +319,9 @@ describe('the report form', () => {
     await page.locator('[data-report-form] [data-reasons] .van-checkbox').nth(2).click()
     await page.locator('[data-report-form] textarea').fill('与照片不符')
     await page.evaluate(() => window.__bus!.clear())
-    await page.locator('[data-report-form] [data-submit]').click()
+    await fiveTaps(page, '[data-report-form] [data-submit]')
     await waitForTop(page, LIST)
+    expect(await app.log(AFTER_SALES)).toHaveLength(1)
     expect((await stack(page)).slice(-3)).toEqual(['pages/personal/set', DETAILS, LIST])
     const [sent] = await app.log(AFTER_SALES)
     expect(sent.body).toMatchObject({ order_id: SEED_ORDERS.waitedOut, reason: '9', content: '与照片不符', image: '', video: '' })
@@ -427,7 +433,7 @@ describe('the after-sales list', () => {
     await expect.poll(() => page.locator('[data-report]').count()).toBe(1)
     expect((await app.log(REPORTS)).at(-1)?.body.status).toBe(0)
     await page.evaluate(() => window.__bus!.clear())
-    await page.locator('[data-withdraw]').dblclick()
+    await fiveTaps(page, '[data-withdraw]')
     await page.getByText('暂无举报').waitFor()
     expect(await app.log('user/Report/cancel')).toHaveLength(1)
     expect(await busLog(page)).toEqual([{ name: 'cancel_order_report', payload: { order_id: SEED_ORDERS.afterSalesRunning } }])
