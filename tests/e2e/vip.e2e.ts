@@ -13,7 +13,7 @@ const VIP = 'pages/personal/kait_VIP'
 const PAYMENT = 'user/vip/payment'
 const SUMMARY = 'user/User/getUserCenterInfo'
 const LOW_WALLET = { usrToken: 'kvtoken-10003', usrId: 10003 }
-const OPENER = 'pages/personal/set'
+const OPENER = 'pages/personal/guanyuwom'
 const NOW = '2026-12-28T13:10:00+08:00'
 
 type App = ReturnType<typeof useStandin>
@@ -131,8 +131,8 @@ describe('the VIP page', () => {
     expect(await page.locator('[data-vip-state]').innerText()).toBe('未开通VIP')
   })
 
-  test('a wallet purchase: one debit, re-read as a member, gex_xx, the service\'s message, back after 1000 ms', async () => {
-    const page = await openVip(app)
+  test('a wallet purchase from the my tab: one debit, gex_xx, the service\'s message, back after 1000 ms to "会员…到期"', async () => {
+    const page = await openVip(app, { from: 'pages/index/my' })
     await plansIn(app, page)
     await page.locator('[data-vip-balance]').getByText('500.00').waitFor()
     await page.locator('[data-pay-row="wallet"]').click()
@@ -150,8 +150,10 @@ describe('the VIP page', () => {
     expect(paid[0].headers['x-request-id']).toMatch(/^[0-9a-f]{32}$/)
     expect((await app.log(SUMMARY)).length).toBeGreaterThanOrEqual(1)
     expect((await top(page))?.route).toBe(VIP)
-    await waitForTop(page, OPENER)
+    await waitForTop(page, 'pages/index/my')
     expect(await money(app)).toBe('401.00')
+    // a year from the purchase on the stand-in's clock
+    await page.locator('[data-member-line]').getByText('会员2027年12月28日到期').waitFor()
   })
 
   test('Alipay success shows success only once the summary reads a member; "unconfirmed" keeps the page', async () => {
