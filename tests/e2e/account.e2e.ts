@@ -346,7 +346,7 @@ describe('the about page and its documents', () => {
       const doc = screen(page, route).locator('[data-doc]')
       await doc.locator('p').first().waitFor()
       expect((await app.log('user/index/getConfig')).map((e) => Number(e.body.id))).toEqual([id])
-      expect(await screen(page, route).locator('.van-nav-bar__title').textContent()).toBe(row)
+      expect(await screen(page, route).locator('.title-bar__title').textContent()).toBe(row)
       if (id === 1) {
         await sleep(300)
         await app.shot(page, 'document-privacy')
