@@ -10,7 +10,7 @@ import {
   bindBrowserHistory, createRouter, getCurrentPages, parseQuery, resolveUrl, setRouterImpl, type PageRouter,
 } from './router'
 import {
-  getOpenerEventChannel, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, setNavigationBarTitle,
+  getOpenerEventChannel, onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, setNavigationBarTitle,
   stopPullDownRefresh,
 } from './page'
 import { HANDOFF_EVENT, OpenerChannel } from './openerChannel'
@@ -147,6 +147,25 @@ describe('page lifecycle', () => {
       'home:load {}', 'home:show', 'home:ready', 'home:hide', 'zhuye:load {"id":"3"}', 'zhuye:show', 'zhuye:ready',
       'zhuye:unload', 'home:show',
     ])
+  })
+
+  test('a page answering the back key with true stays; answering otherwise lets it close', async () => {
+    let keep = true
+    const guarded = defineComponent({
+      setup() {
+        onBackPress(() => keep)
+        return () => h('div', 'guarded')
+      },
+    })
+    const router = setup({ '/pages/index/index': probe('home', []), '/pages/personal/set': guarded })
+    await router.start('#/pages/personal/set')
+    router.backKey()
+    await router.idle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/personal/set'])
+    keep = false
+    router.backKey()
+    await router.idle()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 
   test.each([[''], ['#/pages/index/index'], ['#/pages/nope']])('location "%s" starts at the entry page', async (hash) => {
