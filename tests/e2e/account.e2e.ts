@@ -219,8 +219,23 @@ describe('settings and cancellation', () => {
     expect(await textOf(set.locator('[data-cache-size]'))).toBe('0B')
     expect(await calls(page, 'clearAppCache')).toHaveLength(1)
 
-    await set.locator('[data-row="update"]').click()
+    await app.clearLog()
+    await app.override('index/upgrade', undefined, { delayMs: 800 })
+    await set.locator('[data-row="update"]').click({ clickCount: 5, delay: 20 })
     await page.locator('.van-toast').filter({ hasText: '当前版本已是最新版本' }).waitFor({ state: 'visible' })
+    expect(await app.log('index/upgrade')).toHaveLength(1)
+  })
+
+  test('five fast taps on the push switch send one change while it is on its way', async () => {
+    const { page, set } = await openSettings()
+    await app.waitForLog('user/user/getPush')
+    await page.waitForFunction(() => document.querySelector('[data-route="pages/personal/set"] [data-push-switch]')?.classList.contains('van-switch--on'))
+    await app.override('user/user/setPush', undefined, { delayMs: 1500 })
+    await set.locator('[data-push-switch]').click({ clickCount: 5, delay: 20 })
+    await app.waitForLog('user/user/setPush')
+    await sleep(1800)
+    expect((await app.log('user/user/setPush')).map((e) => e.body)).toEqual([{ push_status: 0 }])
+    expect(await set.locator('[data-push-switch]').getAttribute('class')).not.toContain('van-switch--on')
   })
 
   test('on iOS the rating address is handed to the system for the store app', async () => {

@@ -41,11 +41,16 @@ export function useSettings() {
     if (done.status === 'ok' && before === pushChanges) push.value = done.reply.data === 1
   }
 
-  /** The customer's position stays on the switch whatever the service answers. */
-  function setPush(on: boolean): void {
-    push.value = on
-    pushChanges++
-    void sendRequest('user/user/setPush', { push_status: on ? 1 : 0 })
+  /**
+   * The customer's position stays on the switch whatever the service answers; while one change is
+   * on its way the switch holds still, so what it shows is what was sent last.
+   */
+  function setPush(on: boolean): Promise<unknown> {
+    return guard.run(async () => {
+      push.value = on
+      pushChanges++
+      await sendRequest('user/user/setPush', { push_status: on ? 1 : 0 })
+    }, 'push')
   }
 
   async function getApplyUrl(): Promise<void> {
