@@ -103,3 +103,51 @@ export function wallPosts(techs: readonly TechnicianSeed[] = technicians()): Wal
 export function postPictureKey(path: string): string | null {
   return path.startsWith('/bucket/posts/') ? path.slice('/bucket/'.length) : null
 }
+
+/** A post reachable by its id (a notice, a share link) but on no wall, for the post page's cases. */
+export interface DetailPostSeed extends WallPostSeed {
+  /** Sent instead of the customer's follow state. */
+  is_follow_override?: number
+  /** Sent instead of the project's price. */
+  price_override?: string
+}
+
+/** The post with a long comment thread. */
+export const THREAD_POST = 95001
+/** Picture entries that are empty texts, and no project. */
+export const GAPS_POST = 95002
+/** A project the technician no longer serves. */
+export const WITHDRAWN_POST = 95003
+/** A follow flag that is neither 0 nor 1, and a price with a fraction. */
+export const ODD_FOLLOW_POST = 95004
+/** A resting technician's post with a bookable project. */
+export const RESTING_POST = 95005
+/** A thousand comments, for the bench. */
+export const BENCH_POST = 95006
+
+/** The posts of the post page's cases; none of them is on a wall. */
+export function detailPosts(techs: readonly TechnicianSeed[] = technicians()): DetailPostSeed[] {
+  const busy = techs.find((t) => t.id === MANY_POSTS_TECH) ?? techs[0]
+  const resting = techs.find((t) => t.is_service === -1) ?? techs[0]
+  const gone = PROJECTS.find((p) => !busy.pro_ids.includes(p.pro_id)) ?? PROJECTS[0]
+  const base = (id: number, t: TechnicianSeed, n: number): DetailPostSeed => ({
+    id,
+    tech_id: t.id,
+    type: 1,
+    images: [`/bucket/posts/p${id}-1.png`, `/bucket/posts/p${id}-2.png`, `/bucket/posts/p${id}-3.png`],
+    content: TEXTS[n % TEXTS.length],
+    project_id: t.pro_ids[0],
+    is_project_service: 1,
+    topping: 0,
+    thumbs_up_num: 20 + n * 7,
+    createtime: LATEST_POST - n * 86_400,
+  })
+  return [
+    { ...base(THREAD_POST, busy, 1), images: [`/bucket/posts/p${THREAD_POST}-1.png`, `/bucket/posts/p${THREAD_POST}-2.png`, '', `/bucket/posts/p${THREAD_POST}-3.png`] },
+    { ...base(GAPS_POST, busy, 2), images: ['', `/bucket/posts/p${GAPS_POST}-1.png`, ''], project_id: 0, is_project_service: 0 },
+    { ...base(WITHDRAWN_POST, busy, 3), project_id: gone.pro_id, is_project_service: 0 },
+    { ...base(ODD_FOLLOW_POST, busy, 4), images: [`/bucket/posts/p${ODD_FOLLOW_POST}-1.png`], is_follow_override: 2, price_override: '98.50' },
+    { ...base(RESTING_POST, resting, 5) },
+    { ...base(BENCH_POST, busy, 6), images: [`/bucket/posts/p${BENCH_POST}-1.png`] },
+  ]
+}
