@@ -47,6 +47,7 @@ declare global {
 
 let overrides: PlatformConfig = {}
 let callLog: PlatformCall[] = []
+const configureListeners = new Set<(partial: PlatformConfig) => void>()
 
 function initConfig(): PlatformConfig {
   if (!platformHooks || typeof window === 'undefined') return {}
@@ -78,6 +79,16 @@ export function isScripted(key: string): boolean {
 /** Merges top-level keys; a key set to undefined goes back to its default. */
 export function configurePlatform(partial: PlatformConfig): void {
   overrides = { ...overrides, ...partial }
+  for (const fn of [...configureListeners]) fn(partial)
+}
+
+/**
+ * Hears every later configure call with the keys it set, for scripted events that happen at a
+ * moment (the keyboard rising) rather than answers read when asked. Returns the unsubscribe.
+ */
+export function onPlatformConfigured(fn: (partial: PlatformConfig) => void): () => void {
+  configureListeners.add(fn)
+  return () => void configureListeners.delete(fn)
 }
 
 /** Forgets every configure call and recorded call (the init script's values stay). */

@@ -1,5 +1,6 @@
 // The platform doubles most unit tests need, installed in one call instead of a block per file.
 import { createImageDouble, setImageImpl, type ImageDouble } from '@/platform/image'
+import { createKeyboardDouble, setKeyboardImpl, type KeyboardDouble } from '@/platform/keyboard'
 import { createLocationDouble, setLocationImpl, type LocationDouble } from '@/platform/location'
 import {
   createLocationSettingsDouble,
@@ -34,6 +35,8 @@ export interface DoubleOptions {
   locationSettings?: boolean | LocationAuthorization
   /** Installs the package updater double, which allows updates.example. @default false */
   updater?: boolean
+  /** Installs the soft keyboard double. @default false */
+  keyboard?: boolean
 }
 
 export interface Doubles {
@@ -47,6 +50,7 @@ export interface Doubles {
   permission: PermissionDouble | null
   locationSettings: LocationSettingsDouble | null
   updater: UpdaterDouble | null
+  keyboard: KeyboardDouble | null
   /** The titles of the toasts shown, in order. */
   toasts(): string[]
   /** Replaces everything stored with `values`, as a fresh storage holding them would. */
@@ -100,6 +104,11 @@ export function installDoubles(options: DoubleOptions = {}): Doubles {
     updater = createUpdaterDouble()
     setUpdaterImpl(updater)
   }
+  let keyboard: KeyboardDouble | null = null
+  if (options.keyboard) {
+    keyboard = createKeyboardDouble()
+    setKeyboardImpl(keyboard)
+  }
   return {
     ui,
     storage,
@@ -110,6 +119,7 @@ export function installDoubles(options: DoubleOptions = {}): Doubles {
     permission,
     locationSettings,
     updater,
+    keyboard,
     toasts: () => ui.toasts.map((t) => t.title),
     setStored(values) {
       storage.clearStorageSync()
@@ -123,6 +133,7 @@ export function installDoubles(options: DoubleOptions = {}): Doubles {
       if (permission) setPermissionImpl()
       if (locationSettings) setLocationSettingsImpl()
       if (updater) setUpdaterImpl()
+      if (keyboard) setKeyboardImpl()
     },
   }
 }
