@@ -323,6 +323,7 @@ describe('image viewer', () => {
       await app.touchDrag(page, { x: 320, y: 400 }, { x: 40, y: 400 })
       await expect.poll(() => counter.textContent()).toBe(n)
     }
+    await page.waitForFunction(() => document.getAnimations().length === 0)
     await app.shot(page, 'big-tu')
   })
 })
