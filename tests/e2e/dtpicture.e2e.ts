@@ -323,7 +323,7 @@ describe('image viewer', () => {
       await app.touchDrag(page, { x: 320, y: 400 }, { x: 40, y: 400 })
       await expect.poll(() => counter.textContent()).toBe(n)
     }
-    await page.waitForFunction(() => document.getAnimations().length === 0)
+    await page.waitForFunction(() => /translateX\(-750px\)/.test((document.querySelector('.big-tu__swipe .van-swipe__track') as HTMLElement | null)?.style.transform ?? ''))
     await app.shot(page, 'big-tu')
   })
 })
