@@ -90,6 +90,7 @@ describe('my reviews', () => {
     await row(page, a.id).locator('[data-delete]').click()
     const ask = page.locator('[data-delete-question]')
     await ask.getByText('确定要删除该评论吗?').waitFor()
+    await sleep(400)
     await app.shot(page, 'my-reviews-delete')
     await ask.getByText('取消').click()
     await ask.waitFor({ state: 'hidden' })
