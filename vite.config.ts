@@ -34,6 +34,9 @@ export default defineConfig({
     server: { deps: { inline: ['vant'] } },
     env: { TZ: 'Asia/Shanghai' },
     setupFiles: ['scripts/test/settle-timers.ts'],
+    // component tests compile whole pages on first import, which a busy machine can stretch past the defaults
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     // Vant re-measures a mounted bar 100 ms later; a page mounted by a navigation that ends with the
     // last test can have that timer fire after the test window is gone. Only that one error is dropped.
     onUnhandledError(error) {

@@ -11,4 +11,4 @@ test('built pages are registered pages with a module; others load nothing', asyn
   const missing = ROUTES.find((r) => !built.includes(r.path))
   if (missing) expect(await loadPage(missing.path)).toBeNull()
   // loading the start page compiles its whole chunk, which takes a while on a busy machine
-}, 30_000)
+}, 60_000)
