@@ -234,6 +234,30 @@ function routeEnds(ctx: Ctx): { from: { lng: number; lat: number }; to: { lng: n
   return { from, to, road: metres(from.lng, from.lat, to.lng, to.lat) * ROAD_FACTOR }
 }
 
+const at = (p: { lng: number; lat: number }) => `${p.lng.toFixed(6)},${p.lat.toFixed(6)}`
+
+/**
+ * The drive as three legs along a street grid: east or west to halfway, north or south, then on to
+ * the destination. Each leg's `polyline` is its points as "lng,lat;lng,lat".
+ */
+export function drivingSteps({ from, to, road }: NonNullable<ReturnType<typeof routeEnds>>): Array<Record<string, string>> {
+  const midLng = (from.lng + to.lng) / 2
+  const corners = [from, { lng: midLng, lat: from.lat }, { lng: midLng, lat: to.lat }, to]
+  const legs = corners.slice(1).map((end, i) => ({ start: corners[i], end, m: metres(corners[i].lng, corners[i].lat, end.lng, end.lat) }))
+  const total = legs.reduce((sum, l) => sum + l.m, 0) || 1
+  const roads = ['深南大道', '彩田路', '福华三路']
+  return legs.map((l, i) => {
+    const distance = Math.round((road * l.m) / total)
+    return {
+      instruction: `沿${roads[i]}行驶${distance}米`,
+      road: roads[i],
+      distance: String(distance),
+      duration: String(Math.round(distance / CAR_M_PER_S)),
+      polyline: `${at(l.start)};${at(l.end)}`,
+    }
+  })
+}
+
 export function register(api: Api): void {
   api.get('__amap/v3/geocode/regeo', (ctx: Ctx) => {
     const at = parseLocation(ctx.str('location'))
@@ -321,7 +345,7 @@ export function register(api: Api): void {
         origin: ctx.str('origin'),
         destination: ctx.str('destination'),
         taxi_cost: String(Math.round(10 + (distance / 1000) * 2.6)),
-        paths: [{ distance: String(distance), duration: String(Math.round(distance / CAR_M_PER_S)), strategy: '速度最快', tolls: '0', steps: [] }],
+        paths: [{ distance: String(distance), duration: String(Math.round(distance / CAR_M_PER_S)), strategy: '速度最快', tolls: '0', steps: drivingSteps(ends) }],
       },
     })
   })
