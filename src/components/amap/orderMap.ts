@@ -50,17 +50,34 @@ export function minutesOf(seconds: number | null): number {
   return seconds === null ? 0 : Math.floor(seconds / 60)
 }
 
+/** The two ends of a technician's trip, each as "lng,lat", with their cities and the way of travel. */
+export interface TripEnds {
+  origin: string
+  destination: string
+  /** The origin's city. */
+  city: string
+  /** The destination's city. */
+  cityd: string
+  travel_mode: number | string
+}
+
 /**
  * The minutes the technician needs from where they are to the service address: by bus and metro for
  * travel mode 1 (night lines included), by car otherwise; 0 when no route is found. Rejects when the
  * route cannot be asked for.
  */
-export async function estimateArrivalMinutes(d: OrderDetail): Promise<number> {
-  const origin = `${d.project.lng},${d.project.lat}`
-  const destination = `${d.order_address.lng},${d.order_address.lat}`
-  const seconds =
-    Number(d.order.travel_mode) === 1
-      ? await transitRoute(origin, destination, d.project.city, d.order_address.service_city)
-      : await drivingRoute(origin, destination)
+export async function estimateTripMinutes(t: TripEnds): Promise<number> {
+  const seconds = Number(t.travel_mode) === 1 ? await transitRoute(t.origin, t.destination, t.city, t.cityd) : await drivingRoute(t.origin, t.destination)
   return minutesOf(seconds)
+}
+
+/** The arrival estimate of a loaded order. */
+export function estimateArrivalMinutes(d: OrderDetail): Promise<number> {
+  return estimateTripMinutes({
+    origin: `${d.project.lng},${d.project.lat}`,
+    destination: `${d.order_address.lng},${d.order_address.lat}`,
+    city: d.project.city,
+    cityd: d.order_address.service_city,
+    travel_mode: d.order.travel_mode,
+  })
 }

@@ -24,6 +24,10 @@ export interface OrderActionsOptions {
   prompt: OrderCancelPrompt
   /** Set once an arrival confirmation is sent; the host's next load clears it. @default a flag of its own */
   requestStatus?: Ref<boolean>
+  /** Runs once the virtual number has come, before the call sheet opens. @default nothing */
+  beforeCallSheet?: () => Promise<void>
+  /** Whether a withdrawn after-sales request reloads the order. @default true */
+  withdrawReloads?: boolean
 }
 
 export function useOrderCardActions(options: OrderActionsOptions) {
@@ -73,6 +77,7 @@ export function useOrderCardActions(options: OrderActionsOptions) {
     showLoading({ title: '加载中', mask: true })
     const out = await sendRequest<VirtualCallInfo>('user/order/bindPhone', { order_id: order.id })
     if (out.status === 'ok') {
+      await options.beforeCallSheet?.()
       callData.value = readRecord<VirtualCallInfo>(out.reply) ?? {}
       vshow.value = true
       hideLoading()
@@ -126,7 +131,7 @@ export function useOrderCardActions(options: OrderActionsOptions) {
     if (d) d.order.appeal_status = 0
     showToast({ title: out.reply.msg, icon: 'none' })
     emit('cancel_order_report', { order_id: orderId })
-    options.reload()
+    if (options.withdrawReloads !== false) options.reload()
   }
 
   /** "取消投诉" / "取消售后": one withdrawal at a time. */
