@@ -163,3 +163,31 @@ export async function transitRoute(origin: string, destination: string, city: st
   const body = await get('v3/direction/transit/integrated', { origin, destination, city, cityd, extensions: 'all', nightflag: 1 })
   return seconds(first(record(body.route).transits)?.duration)
 }
+
+export interface DrivingPath {
+  /** Metres; null when the reply has no route. */
+  distance: number | null
+  /** Seconds; null when the reply has no route. */
+  duration: number | null
+  /** The route's points from origin to destination, read from its steps' lines ([] without steps). */
+  points: Array<{ lng: number; lat: number }>
+}
+
+function stepPoints(steps: unknown): DrivingPath['points'] {
+  if (!Array.isArray(steps)) return []
+  const points: DrivingPath['points'] = []
+  for (const step of steps) {
+    for (const pair of text(record(step).polyline).split(';')) {
+      const [lng, lat] = pair.split(',').map(Number)
+      if (pair && Number.isFinite(lng) && Number.isFinite(lat)) points.push({ lng, lat })
+    }
+  }
+  return points
+}
+
+/** The first driving route from origin to destination ("lng,lat"): its length, time and line. */
+export async function drivingPath(origin: string, destination: string): Promise<DrivingPath> {
+  const body = await get('v3/direction/driving', { origin, destination, extensions: 'all' })
+  const path = first(record(body.route).paths)
+  return { distance: seconds(path?.distance), duration: seconds(path?.duration), points: stepPoints(path?.steps) }
+}

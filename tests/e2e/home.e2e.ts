@@ -32,6 +32,8 @@ async function waitForRoute(page: Page, route: string): Promise<{ route: string;
  * is loaded twice, once 800 ms after the page is ready and once for the fix that replaced Shenzhen.
  */
 async function openHome(app: StandinFixture, opts: Parameters<StandinFixture['openApp']>[1] = {}): Promise<Page> {
+  // the order cards above the feeds have their own tests; here the feeds start right under the strip
+  await app.override('user/index/indexOrderList', { code: 1, msg: 'ok', data: [] }, { times: 0 })
   const page = await app.openApp('', { platform: { location: HERE }, ...opts })
   await page.locator('.home-switcher').waitFor()
   if (!opts.platform) {

@@ -50,8 +50,8 @@ describe('the cards', () => {
     const transit = await app.waitForLog(/direction\/transit\/integrated/)
     expect(transit[0].query).toMatchObject({ nightflag: '1', origin: `${rows[1].technician_lng},${rows[1].technician_lat}`, destination: `${rows[1].buyer_lng},${rows[1].buyer_lat}`, city: rows[1].technician_city, cityd: rows[1].buyer_city })
     expect(await app.log(/direction\/driving/)).toHaveLength(0)
-    await expect.poll(() => card(page, SEED_ORDERS.setOut).locator('[data-arrival]').innerText()).toMatch(/^预计\s*[1-9]\d*\s*分钟到达$/)
-    expect(await card(page, SEED_ORDERS.waiting).locator('[data-status-line]').innerText()).toMatch(/^等待接单/)
+    await expect.poll(() => card(page, SEED_ORDERS.setOut).locator('[data-card-arrival]').innerText()).toMatch(/^预计\s*[1-9]\d*\s*分钟到达$/)
+    expect(await card(page, SEED_ORDERS.waiting).locator('[data-card-line]').innerText()).toMatch(/^等待接单/)
     await expect.poll(() => card(page, SEED_ORDERS.arrived).locator('.timing').innerText()).toMatch(/^已等待\s*\d{2}:\d{2}:\d{2}$/)
     // the map of each card lies under a layer that takes the taps
     expect(await page.locator('[data-home-order] .order-map').count()).toBe(4)
@@ -74,7 +74,7 @@ describe('the cards', () => {
     // the page's clock stands still while the card is built, however slow the machine
     await app.context.clock.pauseAt(at * 1000)
     await page.evaluate(() => window.__bus!.emit('ddgx', { ty: 1 }))
-    const clock = card(page, SEED_ORDERS.inService).locator('[data-service-clock]')
+    const clock = card(page, SEED_ORDERS.inService).locator('[data-card-clock]')
     await expect.poll(() => clock.innerText()).toMatch(/^倒计时\s*01:30$/)
     await app.context.clock.runFor(91_000)
     await expect.poll(() => clock.innerText()).toMatch(/^超时计时/)
@@ -85,19 +85,19 @@ describe('the cards', () => {
   test('greyed actions answer with their toasts; "再来一单" books the same technician and project', async () => {
     const page = await openHome(app, rowsOf(app, [[SEED_ORDERS.waiting], [SEED_ORDERS.arrived], [SEED_ORDERS.preparing, { is_update: 1 }], [SEED_ORDERS.reviewed]]))
     await noToast(page)
-    const slot = (id: number, key: string) => card(page, id).locator(`[data-slot="${key}"]`)
-    expect(await slot(SEED_ORDERS.preparing, 'upgrade').getAttribute('data-active')).toBe('0')
+    const slot = (id: number, key: string) => card(page, id).locator(`[data-card-slot="${key}"]`)
+    expect(await slot(SEED_ORDERS.preparing, 'upgrade').getAttribute('data-card-active')).toBe('0')
     await slot(SEED_ORDERS.preparing, 'upgrade').click()
     await page.getByText('不支持更升项目了').waitFor()
     // arrived: the address cannot change, whatever the order says
-    expect(await slot(SEED_ORDERS.arrived, 'address').getAttribute('data-active')).toBe('0')
+    expect(await slot(SEED_ORDERS.arrived, 'address').getAttribute('data-card-active')).toBe('0')
     await slot(SEED_ORDERS.arrived, 'address').click()
     // waiting for a technician: nobody to call yet
     await slot(SEED_ORDERS.waiting, 'contact').click()
     await expect.poll(() => toasts(page)).toEqual(['不支持更升项目了', '技师还未接单，暂时不能联系'])
     expect(await top(page)).toMatchObject({ route: 'pages/index/index' })
 
-    await card(page, SEED_ORDERS.reviewed).locator('[data-main="again"]').click()
+    await card(page, SEED_ORDERS.reviewed).locator('[data-card-main="again"]').click()
     const booking = await waitForTop(page, 'pages/jisi/yuexiad')
     const seeded = findOrder(app.standin.state, SEED_ORDERS.reviewed)!.detail.project
     expect(booking.handoff).toEqual({ data: { tech_id: seeded.tech_id, cate_id: seeded.cate_id_2, pro_id: seeded.project_id } })
@@ -109,7 +109,7 @@ describe('acting on a card', () => {
 
   test('cancelling a waiting card sends one cancellation for five taps and removes only it; the others keep counting', async () => {
     const page = await openHome(app, rowsOf(app, [[SEED_ORDERS.waiting], [SEED_ORDERS.inService]]))
-    await card(page, SEED_ORDERS.waiting).locator('[data-slot="cancel"]').click()
+    await card(page, SEED_ORDERS.waiting).locator('[data-card-slot="cancel"]').click()
     const prompt = page.locator('[data-cancel-dialog]')
     await prompt.getByText('您现在确定要取消订单吗？当前状态取消订单全额退还至您的原付款帐户~').waitFor()
     expect(await prompt.innerText()).toContain('取消订单提示')
@@ -123,7 +123,7 @@ describe('acting on a card', () => {
     // no reload: the card goes in place
     expect(await app.log(LIST)).toHaveLength(listed)
     await prompt.waitFor({ state: 'hidden' })
-    const counter = card(page, SEED_ORDERS.inService).locator('[data-service-clock]')
+    const counter = card(page, SEED_ORDERS.inService).locator('[data-card-clock]')
     const before = await counter.innerText()
     await expect.poll(() => counter.innerText(), { timeout: 5000 }).not.toBe(before)
   })
@@ -131,7 +131,7 @@ describe('acting on a card', () => {
   test('a refused cancellation keeps the card and the question, and says why', async () => {
     const page = await openHome(app, rowsOf(app, [[SEED_ORDERS.waiting]]))
     await app.override('user/order/cancel', { code: 0, msg: '订单已被技师锁定', data: null })
-    await card(page, SEED_ORDERS.waiting).locator('[data-slot="cancel"]').click()
+    await card(page, SEED_ORDERS.waiting).locator('[data-card-slot="cancel"]').click()
     await page.locator('[data-cancel-dialog]').getByText('立即取消').click()
     await page.getByText('订单已被技师锁定').waitFor()
     expect(await page.locator('[data-cancel-dialog]').isVisible()).toBe(true)
@@ -141,7 +141,7 @@ describe('acting on a card', () => {
   test('the complaint form\'s report marks the card "售后中" with "取消售后"; withdrawing clears it; an unknown order changes nothing', async () => {
     const page = await openHome(app, rowsOf(app, [[SEED_ORDERS.setOut], [SEED_ORDERS.arrived]]))
     const set = card(page, SEED_ORDERS.setOut)
-    await set.locator('[data-slot="afterSales"]').click()
+    await set.locator('[data-card-slot="afterSales"]').click()
     await page.locator('[data-after-sell]').getByText('确认退款').click()
     const complaint = await waitForTop(page, 'pages/personal/jubaojis')
     expect(complaint.handoff).toEqual({ id: SEED_ORDERS.setOut })
@@ -151,22 +151,22 @@ describe('acting on a card', () => {
     }, SEED_ORDERS.setOut)
     await page.evaluate(() => history.back())
     await waitForTop(page, 'pages/index/index')
-    await set.locator('[data-appeal]').waitFor()
-    expect(await set.locator('[data-slot="withdraw"]').innerText()).toBe('取消售后')
-    expect(await card(page, SEED_ORDERS.arrived).locator('[data-appeal]').count()).toBe(0)
+    await set.locator('[data-card-appeal]').waitFor()
+    expect(await set.locator('[data-card-slot="withdraw"]').innerText()).toBe('取消售后')
+    expect(await card(page, SEED_ORDERS.arrived).locator('[data-card-appeal]').count()).toBe(0)
 
     // the withdrawal needs an after-sales request on the stand-in's order
     findOrder(app.standin.state, SEED_ORDERS.setOut)!.detail.order.appeal_status = 1
-    await set.locator('[data-slot="withdraw"]').click()
-    await set.locator('[data-appeal]').waitFor({ state: 'detached' })
-    expect(await set.locator('[data-slot="afterSales"]').innerText()).toBe('申请售后')
+    await set.locator('[data-card-slot="withdraw"]').click()
+    await set.locator('[data-card-appeal]').waitFor({ state: 'detached' })
+    expect(await set.locator('[data-card-slot="afterSales"]').innerText()).toBe('申请售后')
     expect(await app.log('user/Report/cancel')).toHaveLength(1)
   })
 
   test('"联系技师" hides the tab bar and opens the call sheet over the cards', async () => {
     const page = await openHome(app, rowsOf(app, [[SEED_ORDERS.setOut], [SEED_ORDERS.arrived]]))
     await noToast(page)
-    await card(page, SEED_ORDERS.setOut).locator('[data-slot="contact"]').dblclick()
+    await card(page, SEED_ORDERS.setOut).locator('[data-card-slot="contact"]').dblclick()
     await page.locator('[data-callup]').waitFor()
     await expect.poll(() => page.locator('.kv-tabbar').isVisible()).toBe(false)
     expect(await app.log('user/order/bindPhone')).toHaveLength(1)
@@ -176,7 +176,7 @@ describe('acting on a card', () => {
 
   test('"确认到达" asks first, then confirms once and reloads the cards; "结束服务" ends at once and reloads', async () => {
     const page = await openHome(app, rowsOf(app, [[SEED_ORDERS.setOut], [SEED_ORDERS.inService]]))
-    await card(page, SEED_ORDERS.setOut).locator('[data-main="arrive"]').click()
+    await card(page, SEED_ORDERS.setOut).locator('[data-card-main="arrive"]').click()
     const pop = page.locator('[data-orderpop]')
     await pop.getByText('您是否真的确认技师已经到达？').waitFor()
     expect(await pop.locator('button').allInnerTexts()).toEqual(['取消', '确认'])
@@ -186,7 +186,7 @@ describe('acting on a card', () => {
     expect(await app.log('user/order/arrive')).toHaveLength(1)
     expect(findOrder(app.standin.state, SEED_ORDERS.setOut)!.detail.order.status).toBe(4)
 
-    await card(page, SEED_ORDERS.inService).locator('[data-main="finish"]').click()
+    await card(page, SEED_ORDERS.inService).locator('[data-card-main="finish"]').click()
     await app.waitForLog(LIST, { count: listed + 2 })
     expect(findOrder(app.standin.state, SEED_ORDERS.inService)!.detail.order.status).toBe(7)
   })
@@ -207,7 +207,7 @@ describe('guests and failures', () => {
     // a guest is offered the new-user pack first
     await page.locator('.gift-pack__close').click()
     await page.locator('.gift-pack').waitFor({ state: 'hidden' })
-    await card(page, SEED_ORDERS.setOut).locator('[data-middle]').click()
+    await card(page, SEED_ORDERS.setOut).locator('[data-card-middle]').click()
     await sleep(300)
     expect(await top(page)).toMatchObject({ route: 'pages/index/index' })
     expect((await page.evaluate(() => window.__bus!.log())).filter((e) => e.name === 'go_login')).toEqual([{ name: 'go_login', payload: { msg: '登录' } }])

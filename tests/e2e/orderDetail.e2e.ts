@@ -164,6 +164,9 @@ describe('order details: events and overlapping loads', () => {
 
     await page.evaluate(() => window.__bus!.emit('order_report'))
     await app.waitForLog(DETAIL, { count: 2 })
+    const listening = () => page.evaluate(() => [window.__bus!.listeners('ddgx'), window.__bus!.listeners('order_report')])
+    // other pages under this one (the home tab's order cards) keep listening to ddgx
+    const [ddgxOpen, reportOpen] = await listening()
 
     await page.getByLabel('返回').click()
     await waitForTop(page, 'pages/personal/set')
@@ -176,7 +179,7 @@ describe('order details: events and overlapping loads', () => {
     await sleep(500)
     expect(await app.log(DETAIL)).toHaveLength(0)
     expect((await busLog(page)).map((e) => e.name)).not.toContain('return_order_refush')
-    expect(await page.evaluate(() => [window.__bus!.listeners('ddgx'), window.__bus!.listeners('order_report')])).toEqual([0, 0])
+    expect(await listening()).toEqual([ddgxOpen - 1, reportOpen - 1])
   })
 
   test('two overlapping loads, the first delayed 2 s, end with the figures of the newer one', async () => {

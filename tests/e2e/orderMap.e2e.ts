@@ -15,6 +15,8 @@ type App = ReturnType<typeof useStandin>
 
 async function openOrder(app: App, id: number): Promise<Page> {
   await app.override('user/order/getbalance', { code: 1, msg: 'ok', data: '268.00' }, { times: 0 })
+  // the home tab under this page would ask routes for its own order cards
+  await app.override('user/index/indexOrderList', { code: 1, msg: 'ok', data: [] }, { times: 0 })
   const page = await app.openApp('pages/personal/set', { storage: SIGNED_IN, platform: { location: { latitude: 22.5431, longitude: 114.0596 } } })
   await coreReady(page)
   await openWith(page, ROUTE, { id })

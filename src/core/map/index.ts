@@ -1,4 +1,5 @@
 export { mountOrderMap, type OrderMapLayer } from './orderMap'
 export { mountPlacePickerMap, type PlacePickerLayer } from './placePicker'
+export { mountRouteMap, type RouteLine, type RouteMapLayer, type RouteMarker, type RouteScene } from './routeMap'
 export { loadMapDriver, type MapDriver, type MapHandle } from './driver'
 export type { CentreValue, LngLat, MarkerEntry, MarkerList, OrderMapOwner, PlacePickerOwner } from './types'

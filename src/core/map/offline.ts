@@ -1,7 +1,7 @@
 // The offline map: a plain surface in Web-Mercator pixels where markers stand by their positions.
 // It pans with a finger or the mouse and reports a stop after each drag and each move by a call,
 // so map screens work without the provider's script.
-import type { LngLat, MapDriver, MapHandle, MarkerOptions } from './types'
+import type { LngLat, MapDriver, MapHandle, MarkerOptions, PolylineOptions } from './types'
 
 const TILE = 256
 const MIN_ZOOM = 3
@@ -37,12 +37,20 @@ interface Placed extends MarkerOptions {
   el: HTMLElement
 }
 
+interface Line extends PolylineOptions {
+  el: SVGPolylineElement
+}
+
+const SVG_NS = 'http://www.w3.org/2000/svg'
+
 class OfflineMap implements MapHandle {
   private root: HTMLDivElement
   private pane: HTMLDivElement
   private centre: LngLat
   private zoom: number
   private markers: Placed[] = []
+  private lines: Line[] = []
+  private svg: SVGSVGElement
   private moveEnd: Array<() => void> = []
   private drag: { id: number; x: number; y: number; dx: number; dy: number; moved: boolean } | null = null
   private swallowClick = false
@@ -68,6 +76,12 @@ class OfflineMap implements MapHandle {
     } satisfies Partial<CSSStyleDeclaration>)
     const pane = document.createElement('div')
     Object.assign(pane.style, { position: 'absolute', left: '0', top: '0', width: '100%', height: '100%' })
+    // lines lie under the markers, in an unclipped layer of the pane, so a drag moves them together
+    const svg = document.createElementNS(SVG_NS, 'svg')
+    svg.setAttribute('class', 'kv-offline-lines')
+    Object.assign(svg.style, { position: 'absolute', left: '0', top: '0', width: '1px', height: '1px', overflow: 'visible', pointerEvents: 'none' })
+    pane.appendChild(svg)
+    this.svg = svg
     root.appendChild(pane)
     if (getComputedStyle(host).position === 'static') host.style.position = 'relative'
     host.appendChild(root)
@@ -98,6 +112,9 @@ class OfflineMap implements MapHandle {
       const p = project(m.position, this.zoom)
       m.el.style.left = `${p.x + left + m.offset[0]}px`
       m.el.style.top = `${p.y + top + m.offset[1]}px`
+    }
+    for (const l of this.lines) {
+      l.el.setAttribute('points', l.path.map((p) => project(p, this.zoom)).map((q) => `${q.x + left},${q.y + top}`).join(' '))
     }
     this.root.dataset.centre = `${this.centre.lng.toFixed(6)},${this.centre.lat.toFixed(6)}`
   }
@@ -194,6 +211,26 @@ class OfflineMap implements MapHandle {
     this.layout()
   }
 
+  addPolyline(options: PolylineOptions): void {
+    const el = document.createElementNS(SVG_NS, 'polyline')
+    el.setAttribute('class', 'kv-offline-line')
+    el.setAttribute('fill', 'none')
+    el.setAttribute('stroke', options.color)
+    el.setAttribute('stroke-width', String(options.width))
+    el.setAttribute('stroke-linejoin', 'round')
+    el.setAttribute('stroke-linecap', 'round')
+    this.svg.appendChild(el)
+    this.lines.push({ ...options, path: options.path.map((p) => ({ lng: p.lng, lat: p.lat })), el })
+    this.layout()
+  }
+
+  clearOverlays(): void {
+    for (const m of this.markers) m.el.remove()
+    for (const l of this.lines) l.el.remove()
+    this.markers = []
+    this.lines = []
+  }
+
   onMoveEnd(fn: () => void): void {
     this.moveEnd.push(fn)
   }
@@ -205,6 +242,7 @@ class OfflineMap implements MapHandle {
     window.removeEventListener('pointercancel', this.onUp)
     this.root.remove()
     this.markers = []
+    this.lines = []
     this.moveEnd = []
   }
 }

@@ -23,10 +23,15 @@ interface ProviderMarker {
   setMap(map: ProviderMap | null): void
 }
 
+interface ProviderOverlay {
+  setMap(map: ProviderMap | null): void
+}
+
 export interface ProviderNamespace {
   Map: new (el: HTMLElement, options: Record<string, unknown>) => ProviderMap
   Marker: new (options: Record<string, unknown>) => ProviderMarker
   Pixel: new (x: number, y: number) => unknown
+  Polyline?: new (options: Record<string, unknown>) => ProviderOverlay
 }
 
 export function providerDriver(ns: ProviderNamespace): MapDriver {
@@ -34,7 +39,7 @@ export function providerDriver(ns: ProviderNamespace): MapDriver {
     name: 'provider',
     createMap(el, { center, zoom }): MapHandle {
       const map = new ns.Map(el, { resizeEnable: true, zoom, ...(center ? { center: [center.lng, center.lat] } : {}) })
-      const markers: ProviderMarker[] = []
+      const markers: ProviderOverlay[] = []
       return {
         setCenter: (c: LngLat) => map.setCenter([c.lng, c.lat]),
         getCenter() {
@@ -46,6 +51,13 @@ export function providerDriver(ns: ProviderNamespace): MapDriver {
           const marker = new ns.Marker({ map, position: [position.lng, position.lat], offset: new ns.Pixel(offset[0], offset[1]), content })
           if (onClick) marker.on('click', onClick)
           markers.push(marker)
+        },
+        addPolyline({ path, color, width }) {
+          if (!ns.Polyline) return
+          markers.push(new ns.Polyline({ map, path: path.map((p) => [p.lng, p.lat]), strokeColor: color, strokeWeight: width, strokeOpacity: 0.9, lineJoin: 'round' }))
+        },
+        clearOverlays() {
+          markers.splice(0).forEach((m) => m.setMap(null))
         },
         onMoveEnd: (fn) => map.on('moveend', fn),
         destroy() {

@@ -53,12 +53,24 @@ export interface MarkerOptions {
   onClick?: () => void
 }
 
+export interface PolylineOptions {
+  path: LngLat[]
+  /** CSS colour of the stroke. */
+  color: string
+  /** Stroke width in pixels. */
+  width: number
+}
+
 export interface MapHandle {
   setCenter(centre: LngLat): void
   getCenter(): LngLat
   /** Zooms and centres so that every marker shows. */
   setFitView(): void
   addMarker(options: MarkerOptions): void
+  /** Draws a line through the points, above the map and below the markers. */
+  addPolyline(options: PolylineOptions): void
+  /** Removes every marker and line. */
+  clearOverlays(): void
   /** Called each time the map stops moving, whether dragged or moved by a call. */
   onMoveEnd(fn: () => void): void
   destroy(): void
