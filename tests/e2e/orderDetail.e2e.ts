@@ -20,6 +20,8 @@ type App = ReturnType<typeof useStandin>
 async function openOrder(app: App, handoff: Record<string, unknown>, opts: OpenAppOptions & { pauseAt?: number } = {}): Promise<Page> {
   const { now, pauseAt, ...rest } = opts
   const installed = now !== undefined || pauseAt !== undefined
+  // the home tab's order cards under this page show the same words and counters
+  await app.override('user/index/indexOrderList', { code: 1, msg: 'ok', data: [] }, { times: 0 })
   const page = await app.openApp('pages/personal/set', { ...rest, now: installed ? Date.now() : undefined, storage: { ...SIGNED_IN, ...opts.storage } })
   await coreReady(page)
   if (now !== undefined) await app.setNow(now)
