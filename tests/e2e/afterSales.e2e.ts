@@ -511,6 +511,8 @@ describe('the document pages', () => {
   const app = useStandin()
 
   test('the deduction explanation renders its markup once per opening', async () => {
+    // the home tab's order cards below ask the fees for their own cancel prompt
+    await app.override('user/index/indexOrderList', { code: 1, msg: 'ok', data: [] }, { times: 0 })
     const page = await app.openApp('pages/personal/set', { storage: SIGNED_IN })
     await coreReady(page)
     await openWith(page, 'pages/order/koukshuom')

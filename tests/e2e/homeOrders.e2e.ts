@@ -44,6 +44,8 @@ describe('the cards', () => {
     const rows = rowsOf(app, [[SEED_ORDERS.waiting], [SEED_ORDERS.setOut, { travel_mode: 1 }], [SEED_ORDERS.arrived], [SEED_ORDERS.inService]])
     const page = await openHome(app, rows)
     await expect.poll(() => page.locator('[data-home-order]').count()).toBe(4)
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-home-order] img')].every((i) => i.complete && i.naturalWidth > 0))
+    await app.shot(page, 'home-order-cards-top')
     expect(await page.locator('[data-home-order]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.homeOrder))).toEqual(
       [SEED_ORDERS.waiting, SEED_ORDERS.setOut, SEED_ORDERS.arrived, SEED_ORDERS.inService].map(String),
     )
@@ -136,6 +138,9 @@ describe('acting on a card', () => {
     await page.getByText('订单已被技师锁定').waitFor()
     expect(await page.locator('[data-cancel-dialog]').isVisible()).toBe(true)
     expect(await card(page, SEED_ORDERS.waiting).count()).toBe(1)
+    await noToast(page)
+    await page.locator('[data-cancel-close]').click()
+    await page.locator('[data-cancel-dialog]').waitFor({ state: 'hidden' })
   })
 
   test('the complaint form\'s report marks the card "售后中" with "取消售后"; withdrawing clears it; an unknown order changes nothing', async () => {
@@ -170,6 +175,8 @@ describe('acting on a card', () => {
     await page.locator('[data-callup]').waitFor()
     await expect.poll(() => page.locator('.kv-tabbar').isVisible()).toBe(false)
     expect(await app.log('user/order/bindPhone')).toHaveLength(1)
+    // the double tap selected words under it
+    await page.evaluate(() => getSelection()?.removeAllRanges())
     await sleep(400)
     await app.shot(page, 'home-order-call-sheet')
   })
