@@ -2,6 +2,7 @@
 // slowed down; it returns named figures (milliseconds unless the name says otherwise) and may
 // add a text note (the LCP element). To add a scenario, append one to SCENARIOS.
 import type { BrowserContext, Page } from 'playwright-core'
+import { BENCH_POST } from '../../service/data/posts'
 
 export interface BenchEnv {
   /** The stand-in's origin, serving the production build. */
@@ -231,6 +232,50 @@ export const SCENARIOS: Scenario[] = [
           'frames over 50 ms (count)': r.slow,
           'long tasks total': r.tasks.total,
           'cards (count)': cards,
+        },
+      }
+    },
+  },
+  {
+    name: 'paging a post of 1,000 comments by scrolling',
+    runs: 3,
+    async run(env) {
+      const page = await env.newPage({ storage: { address: SHENZHEN } })
+      await page.goto(`${env.url}/#/pages/personal/dtpicture?id=${BENCH_POST}`)
+      await page.locator('[data-comment-id]').first().waitFor()
+      const pages: number[] = []
+      const tasks: number[] = []
+      // twenty pages of ten, each asked for by reaching the bottom of the scroll area
+      for (let i = 0; i < 20; i++) {
+        const r = await page.evaluate(async () => {
+          const area = document.querySelector<HTMLElement>('.post__scroll')!
+          const n = document.querySelectorAll('[data-comment-id]').length
+          const t0 = performance.now()
+          area.scrollTop = area.scrollHeight
+          const painted = await window.__bench.painted(() => document.querySelectorAll('[data-comment-id]').length > n)
+          return { took: painted - t0, longest: window.__bench.longTasks(t0).longest }
+        })
+        pages.push(r.took)
+        tasks.push(r.longest)
+        // leave the bottom, so the next arrival there asks for the next page
+        await page.locator('.post__scroll').evaluate(async (el) => {
+          el.scrollBy({ top: -200 })
+          // a frame or two, so the scroll away is seen before the next one back
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+        })
+      }
+      // open the replies of the first ten comments that have some
+      const t0 = await page.evaluate(() => performance.now())
+      const toggles = page.locator('.thread__toggle')
+      for (let i = 0; i < 10; i++) await toggles.nth(i).click()
+      const replies = await page.evaluate((since) => ({ longest: window.__bench.longTasks(since).longest }), t0)
+      return {
+        figures: {
+          'page scroll to painted': median(pages),
+          'slowest page': Math.max(...pages),
+          'longest task': median(tasks),
+          'reply expands longest task': replies.longest,
+          'comments shown (count)': await page.locator('[data-comment-id]').count(),
         },
       }
     },
