@@ -70,7 +70,7 @@ describe('order details: hand-off and back', () => {
     const [sent] = await app.log(DETAIL)
     expect(sent.body).toEqual({ order_id: String(SEED_ORDERS.waiting) })
     await app.waitForLog('user/order/getbalance')
-    await page.getByLabel('返回').click()
+    await page.locator('.order-detail__back').click()
     await waitForTop(page, 'pages/index/order')
     expect(await stack(page)).toEqual(['pages/index/order'])
   })
@@ -78,7 +78,7 @@ describe('order details: hand-off and back', () => {
   test('opened from elsewhere, back returns to the opener', async () => {
     const page = await openOrder(app, { id: SEED_ORDERS.accepted, typ: 1 })
     await shown(page)
-    await page.getByLabel('返回').click()
+    await page.locator('.order-detail__back').click()
     await waitForTop(page, 'pages/personal/set')
   })
 
@@ -88,7 +88,7 @@ describe('order details: hand-off and back', () => {
     await sleep(800)
     expect(await app.log(DETAIL)).toHaveLength(0)
     expect(await page.locator('[data-cover]').isVisible()).toBe(true)
-    await page.getByLabel('返回').click()
+    await page.locator('.order-detail__back').click()
     await waitForTop(page, 'pages/personal/set')
   })
 })
@@ -170,7 +170,7 @@ describe('order details: events and overlapping loads', () => {
     // other pages under this one (the home tab's order cards) keep listening to ddgx
     const [ddgxOpen, reportOpen] = await listening()
 
-    await page.getByLabel('返回').click()
+    await page.locator('.order-detail__back').click()
     await waitForTop(page, 'pages/personal/set')
     await app.clearLog()
     await page.evaluate(() => {
@@ -211,7 +211,7 @@ describe('order details: failing loads', () => {
     const page = await openOrder(app, { id: SEED_ORDERS.accepted })
     await page.getByText(toast).waitFor()
     expect(await page.locator('[data-cover]').isVisible()).toBe(true)
-    await page.getByLabel('返回').click()
+    await page.locator('.order-detail__back').click()
     await waitForTop(page, 'pages/personal/set')
   })
 
