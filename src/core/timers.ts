@@ -47,3 +47,34 @@ export function useBusListener<T = unknown>(name: string, fn: BusHandler<T>): vo
   on(name, fn)
   whenGone(() => off(name, fn))
 }
+
+/** Named delayed steps: one pending step per name, so setting a name first cancels its pending step. */
+export interface KeyedTimers<K extends string> {
+  set(kind: K, ms: number, fn: () => void): void
+  cancel(kind: K): void
+  clear(): void
+}
+
+export function createKeyedTimers<K extends string>(): KeyedTimers<K> {
+  const pending = new Map<K, ReturnType<typeof setTimeout>>()
+  const cancel = (kind: K) => {
+    const t = pending.get(kind)
+    if (t !== undefined) clearTimeout(t)
+    pending.delete(kind)
+  }
+  return {
+    set(kind, ms, fn) {
+      cancel(kind)
+      const t = setTimeout(() => {
+        if (pending.get(kind) === t) pending.delete(kind)
+        fn()
+      }, ms)
+      pending.set(kind, t)
+    },
+    cancel,
+    clear() {
+      for (const t of pending.values()) clearTimeout(t)
+      pending.clear()
+    },
+  }
+}

@@ -37,6 +37,8 @@ export const CHROMIUM_ARGS = [
   '--metrics-recording-only',
   '--disable-features=OptimizationHints,MediaRouter,Translate,AutofillServerCommunication,CertificateTransparencyComponentUpdater',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+  // the video feed sounds its current video without a tap, as the phone's player does
+  '--autoplay-policy=no-user-gesture-required',
 ]
 
 /**
