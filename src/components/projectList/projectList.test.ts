@@ -85,3 +85,36 @@ describe('project card list', () => {
     expect(w.text()).toBe('')
   })
 })
+
+describe('native project rows', () => {
+  let doubles: Doubles
+  beforeEach(() => {
+    // a guest: the native rows open the project without asking for a sign-in
+    doubles = installDoubles()
+  })
+  afterEach(() => doubles.dispose())
+
+  const opened = () => doubles.router!.calls.filter((c) => c.method === 'navigateTo').map((c) => c.url)
+
+  test('a row tap opens the project page and chooses nothing; 选择 chooses the row and shows 已选 with the check mark', async () => {
+    const w = mount(ProjectList, { props: { project: [row({ price: 199.9, vip_price: 179.9 }), row({ pro_id: 102, cate_id_2: 13 })], isTechList: true, native: true } })
+    expect(w.get('.project-row__price').text()).toBe('￥199')
+    expect(w.get('.project-row__vip-tag').text()).toBe('会员价￥179.9')
+    await w.findAll('.project-row')[1].trigger('click')
+    await flushPromises()
+    expect(opened()).toEqual(['/pages/jisi/xiangmu?id=102&cate_id_2=13'])
+    expect(w.emitted('hanldeChecked')).toBeUndefined()
+    expect(w.findAll('.project-row__button').map((b) => b.text())).toEqual(['选择', '选择'])
+    await w.findAll('.project-row__button')[0].trigger('click')
+    expect(w.emitted('hanldeChecked')?.[0]?.slice(0, 2)).toEqual(['中式推拿', 101])
+    expect(w.findAll('.project-row__button').map((b) => b.text())).toEqual(['已选', '选择'])
+    expect(w.findAll('.project-row')[0].find('.project-row__mark').exists()).toBe(true)
+    // the button's tap stays off the row
+    expect(opened()).toHaveLength(1)
+  })
+
+  test('an empty list shows no rows and no placeholder', () => {
+    const w = mount(ProjectList, { props: { project: [], isTechList: true, native: true } })
+    expect(w.text()).toBe('')
+  })
+})

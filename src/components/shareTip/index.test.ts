@@ -68,6 +68,16 @@ describe('shareTip', () => {
     expect(made).toEqual([])
   })
 
+  test('the native banner loads no script and its 下载 does nothing', async () => {
+    wrapper = mount(ShareTip, { props: { native: true, mode: 'white', top: '88rpx' }, attachTo: document.body })
+    expect(document.head.querySelectorAll('script')).toHaveLength(0)
+    const { made, wakeups } = fakeProvider()
+    await wrapper.get('#downloadButton').trigger('click')
+    await flush()
+    expect([made, wakeups]).toEqual([[], []])
+    expect(wrapper.get('.share-tip').classes()).toContain('share-tip--light')
+  })
+
   test('the close icon hides the banner for the rest of its life', async () => {
     wrapper = mount(ShareTip, { attachTo: document.body })
     await wrapper.get('.share-tip__close').trigger('click')
