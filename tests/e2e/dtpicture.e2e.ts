@@ -51,6 +51,12 @@ describe('picture post', () => {
     await page.getByText('共46条评论').waitFor()
   })
 
+  test('opened with ty "hf" the input for a new comment is open at once', async () => {
+    const page = await openPost(app, THREAD_POST, { ty: 'hf' })
+    await page.locator('.thread__overlay').waitFor()
+    expect(await page.locator('.comment-bar textarea').getAttribute('placeholder')).toBe('说点什么吧')
+  })
+
   test('replies open page by page, collapse and open again; an empty page leaves the counter', async () => {
     const page = await openPost(app, THREAD_POST)
     const c = comment(page, FIVE_REPLIES_COMMENT)
