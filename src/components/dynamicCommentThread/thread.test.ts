@@ -112,6 +112,23 @@ describe('the input', () => {
     expect(service.sent(LIST_PATH).at(-1)).toMatchObject({ page: 1 })
   })
 
+  test('a second send while the first is on its way sends nothing and keeps its text', async () => {
+    const { t, restored } = thread([])
+    let release!: () => void
+    service.service[SEND_PATH] = () => new Promise((r) => (release = () => r({ code: 1, data: { ...reply('n1'), parent_id: '', root_id: '' } })))
+    t.openComment()
+    t.baoc({ text: '第一条' })
+    t.openComment()
+    t.baoc({ text: '第二条' })
+    await flush()
+    release()
+    await flush()
+    expect(service.sent(SEND_PATH).map((b) => b.content)).toEqual(['第一条'])
+    t.openComment()
+    await flush()
+    expect(restored).toEqual(['第二条'])
+  })
+
   test('an empty text says 内容不能为空 and sends nothing', () => {
     const { t } = thread([])
     t.openComment()

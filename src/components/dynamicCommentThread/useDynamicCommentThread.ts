@@ -3,7 +3,7 @@
 // the input opens for the same entry.
 import { nextTick, reactive, ref, type Ref } from 'vue'
 import { failureReason, BAD_REPLY } from '@/core/loadFailure'
-import { useInFlight } from '@/core/inFlight'
+import { BUSY, useInFlight } from '@/core/inFlight'
 import { sendRequest } from '@/core/request'
 import { hideKeyboard } from '@/platform/keyboard'
 import { getStorageSync } from '@/platform/storage'
@@ -157,7 +157,6 @@ export function useDynamicCommentThread(options: ThreadOptions, bar: Ref<BarHand
       drafts.set(comId, text)
       return
     }
-    drafts.delete(comId)
     options.onCommented()
     total.value += 1
     if (comId && comment) {
@@ -175,7 +174,11 @@ export function useDynamicCommentThread(options: ThreadOptions, bar: Ref<BarHand
       showToast({ title: EMPTY_TEXT_TOAST, icon: 'none' })
       return
     }
-    void sending.run(() => send(text))
+    const comId = target.id
+    void sending.run(() => send(text)).then((ran) => {
+      // a send while the last one is on its way waits for the next opening instead of vanishing
+      if (ran === BUSY) drafts.set(comId, text)
+    })
   }
 
   return { list, total, page, placeholder, inputShow, focus, bottom, target, huifsj, zk, sq, openComment, showKey, hideKey, showKeybord, baoc }
