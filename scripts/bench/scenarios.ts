@@ -1,7 +1,7 @@
 // The measured scenarios. Each run gets a fresh browser context at a phone's size with the CPU
 // slowed down; it returns named figures (milliseconds unless the name says otherwise) and may
 // add a text note (the LCP element). To add a scenario, append one to SCENARIOS.
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Page, Route } from 'playwright-core'
 import { BENCH_POST } from '../../service/data/posts'
 
 export interface BenchEnv {
@@ -280,7 +280,109 @@ export const SCENARIOS: Scenario[] = [
       }
     },
   },
+  {
+    name: 'swiping through 200 short videos',
+    runs: 1,
+    async run(env) {
+      const page = await env.newPage()
+      await page.route('**/user/ShortVideo/shortVideoList', (route) => answerLongFeed(env, route))
+      await page.goto(`${env.url}/#/pages/personal/dtVideo?dyn_type=2&dyn_id=1`)
+      const list = page.locator('.pager-list')
+      await page.locator('.videoinfo__overlay').waitFor()
+      await sleep(1500)
+      const cdp = await page.context().newCDPSession(page)
+      const t0 = await page.evaluate(() => {
+        const w = window as unknown as { __frames: number[]; __videos: number }
+        w.__frames = []
+        w.__videos = 0
+        const tick = (t: number) => {
+          w.__frames.push(t)
+          w.__videos = Math.max(w.__videos, document.querySelectorAll('video').length)
+          requestAnimationFrame(tick)
+        }
+        requestAnimationFrame(tick)
+        return performance.now()
+      })
+      let reached = 1
+      let missed = 0
+      /** A finger's upward swipe; the list snaps on to the next video. */
+      const swipe = async () => {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 690 }] })
+        for (let step = 1; step <= 8; step++) {
+          await sleep(16)
+          await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 690 - step * 65 }] })
+        }
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      }
+      const restsOn = (want: number) =>
+        list.evaluate(async (el, want) => {
+          for (let n = 0; n < 40 && Math.round(el.scrollTop / el.clientHeight) < want; n++) await new Promise((r) => setTimeout(r, 50))
+          return Math.round(el.scrollTop / el.clientHeight) >= want
+        }, want)
+      for (let i = 1; i < LONG_FEED; i++) {
+        let moved = false
+        // a synthesised finger now and then falls short of half a screen: count it and swipe again
+        for (let attempt = 0; attempt < 3 && !moved; attempt++) {
+          if (attempt) missed += 1
+          await swipe()
+          moved = await restsOn(i)
+        }
+        if (!moved) break
+        reached = i + 1
+        await sleep(120)
+      }
+      const r = await page.evaluate((since) => {
+        const w = window as unknown as { __frames: number[]; __videos: number }
+        const gaps = w.__frames.slice(1).map((t, i) => t - w.__frames[i]).sort((a, b) => a - b)
+        return {
+          p50: gaps[Math.floor(gaps.length / 2)] ?? 0,
+          p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
+          slow: gaps.filter((g) => g > 50).length,
+          videos: w.__videos,
+          tasks: window.__bench.longTasks(since),
+        }
+      }, t0)
+      return {
+        figures: {
+          'videos reached (count)': reached,
+          'swipes repeated (count)': missed,
+          'frame p50': r.p50,
+          'frame p95': r.p95,
+          'frames over 50 ms (count)': r.slow,
+          'most video elements (count)': r.videos,
+          'long tasks total': r.tasks.total,
+        },
+      }
+    },
+  },
 ]
+
+/** The feed the swiping scenario pages through: more videos than the stand-in seeds. */
+const LONG_FEED = 200
+let seededVideos: string[] | null = null
+
+/** Pages of the long feed: the stand-in's own videos over and over, each time as a new post. */
+async function answerLongFeed(env: BenchEnv, route: Route): Promise<void> {
+  if (!seededVideos) {
+    const all: string[] = []
+    for (let page = 1; ; page++) {
+      const res = await fetch(`${env.url}/service/user/ShortVideo/shortVideoList`, { method: 'POST', body: JSON.stringify({ type: 2, page, limit: 5 }) })
+      const rows = ((await res.json()) as { data: Array<{ images?: string[] }> }).data
+      all.push(...rows.flatMap((r) => r.images ?? []))
+      if (rows.length < 5) break
+    }
+    seededVideos = all
+  }
+  const videos = seededVideos
+  const body = JSON.parse(route.request().postData() ?? '{}') as { page?: number; limit?: number }
+  const page = Number(body.page) || 1
+  const limit = Number(body.limit) || 5
+  const data = Array.from({ length: Math.max(0, Math.min(limit, LONG_FEED - (page - 1) * limit)) }, (_, i) => {
+    const n = (page - 1) * limit + i
+    return { id: 100000 + n, nickname: `技师${n + 1}`, tech_id: 1, technician_id: 1, avatar: '', images: [videos[n % videos.length]], content: `第${n + 1}条视频`, is_follow: 1, createtime: 1766900000 }
+  })
+  await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: 'ok', data }) })
+}
 
 export function median(values: number[]): number {
   const v = values.filter((n) => Number.isFinite(n)).sort((a, b) => a - b)
