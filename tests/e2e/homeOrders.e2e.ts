@@ -45,6 +45,8 @@ describe('the cards', () => {
     const page = await openHome(app, rows)
     await expect.poll(() => page.locator('[data-home-order]').count()).toBe(4)
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-home-order] img')].every((i) => i.complete && i.naturalWidth > 0))
+    // the waiting card counts the time since payment, from its first tick a second after it shows
+    await expect.poll(() => card(page, SEED_ORDERS.waiting).locator('[data-card-line]').innerText()).toMatch(/^等待接单\s*\d{2}:\d{2}:\d{2}$/)
     await app.shot(page, 'home-order-cards-top')
     expect(await page.locator('[data-home-order]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.homeOrder))).toEqual(
       [SEED_ORDERS.waiting, SEED_ORDERS.setOut, SEED_ORDERS.arrived, SEED_ORDERS.inService].map(String),
@@ -53,7 +55,6 @@ describe('the cards', () => {
     expect(transit[0].query).toMatchObject({ nightflag: '1', origin: `${rows[1].technician_lng},${rows[1].technician_lat}`, destination: `${rows[1].buyer_lng},${rows[1].buyer_lat}`, city: rows[1].technician_city, cityd: rows[1].buyer_city })
     expect(await app.log(/direction\/driving/)).toHaveLength(0)
     await expect.poll(() => card(page, SEED_ORDERS.setOut).locator('[data-card-arrival]').innerText()).toMatch(/^预计\s*[1-9]\d*\s*分钟到达$/)
-    expect(await card(page, SEED_ORDERS.waiting).locator('[data-card-line]').innerText()).toMatch(/^等待接单/)
     await expect.poll(() => card(page, SEED_ORDERS.arrived).locator('.timing').innerText()).toMatch(/^已等待\s*\d{2}:\d{2}:\d{2}$/)
     // the map of each card lies under a layer that takes the taps
     expect(await page.locator('[data-home-order] .order-map').count()).toBe(4)
@@ -150,11 +151,14 @@ describe('acting on a card', () => {
     await page.locator('[data-after-sell]').getByText('确认退款').click()
     const complaint = await waitForTop(page, 'pages/personal/jubaojis')
     expect(complaint.handoff).toEqual({ id: SEED_ORDERS.setOut })
-    await page.evaluate((id) => {
-      window.__bus!.emit('change_order_report', { order_id: 999999 })
-      window.__bus!.emit('change_order_report', { order_id: id })
-    }, SEED_ORDERS.setOut)
-    await page.evaluate(() => history.back())
+    // an unknown order's report changes nothing
+    await page.evaluate(() => window.__bus!.emit('change_order_report', { order_id: 999999 }))
+    // the form's reasons, confirmed, report the order to the cards
+    const popup = page.locator('[data-reasons-popup]')
+    await page.locator('[data-row="refund"]').click()
+    await popup.getByText('临时有事，不需要服务了').click()
+    await popup.locator('[data-confirm]').click()
+    await page.locator('.van-nav-bar__left').last().click()
     await waitForTop(page, 'pages/index/index')
     await set.locator('[data-card-appeal]').waitFor()
     expect(await set.locator('[data-card-slot="withdraw"]').innerText()).toBe('取消售后')
