@@ -266,6 +266,12 @@ describe('single-post page', () => {
     await page.locator('.project-sheet__scroll').evaluate((el) => el.scrollTo({ top: 0 }))
     await page.waitForTimeout(400)
     await app.shot(page, 'short-video-single-post-sheet')
+    // hiding the page closes the sheet
+    await page.evaluate(() => window.__router!.open('/pages/jisi/xiangmu?id=101&cate_id_2=12', {}))
+    await waitForTop(page, 'pages/jisi/xiangmu')
+    await page.evaluate(() => history.back())
+    await waitForTop(page, 'pages/personal/dtVideo')
+    await page.locator('.project-sheet').waitFor({ state: 'hidden' })
   })
 
   test('only dyn_id is kind 1: a guest gets the sign-in prompt and no feed request', async () => {
