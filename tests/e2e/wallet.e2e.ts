@@ -16,9 +16,6 @@ const RECHARGE = 'pages/personal/chongzi'
 const WITHDRAW = 'pages/personal/tixian'
 const RECORDS = 'pages/personal/txjilu'
 const LOG = 'user/user/getUserMoneyLog'
-// the seeded account summary names its avatar by a catalogue path the bucket does not hold; the
-// page shows the default avatar in its place
-const AVATAR_404 = /Failed to load resource: the server responded with a status of 404/
 
 type App = ReturnType<typeof useStandin>
 
@@ -132,7 +129,7 @@ async function openOver(app: App, url: string, opts: { storage?: Record<string, 
 }
 
 describe('recharge', () => {
-  const app = useStandin({ allowConsoleErrors: [AVATAR_404] })
+  const app = useStandin()
   const PAID = { payment: { providers: ['alipay', 'wxpay'], alipay: 'success', wxpay: 'success' } }
   const tile = (page: Page, i: number) => page.locator(`[data-tile="${i}"]`)
   const chosenTile = (page: Page) => page.locator('[data-tile][data-chosen="on"]')

@@ -26,7 +26,8 @@ export interface RechargeSummary {
   money?: string
 }
 
-const GUEST: RechargeSummary = { avatar: defaultAvatar, nickname: '用户昵称', vip: 0 }
+// a guest's summary has no picture of its own: the default avatar shows
+const GUEST: RechargeSummary = { avatar: '', nickname: '用户昵称', vip: 0 }
 
 /** A picture of the account: a full https address as it is, a bucket path after the bucket's base. */
 export function accountPicture(path: unknown): string {
