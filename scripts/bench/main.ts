@@ -91,6 +91,7 @@ async function main(): Promise<void> {
   try {
     const env: BenchEnv = {
       url: standin.url,
+      state: standin.state,
       async newPage(opts = {}) {
         const context = await browser.newContext({
           viewport: { width: 375, height: 812 },

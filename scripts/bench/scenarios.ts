@@ -2,11 +2,15 @@
 // slowed down; it returns named figures (milliseconds unless the name says otherwise) and may
 // add a text note (the LCP element). To add a scenario, append one to SCENARIOS.
 import type { BrowserContext, Page, Route } from 'playwright-core'
+import { addBill } from '../../service/accounts'
 import { BENCH_POST } from '../../service/data/posts'
+import type { StandinState } from '../../service/state'
 
 export interface BenchEnv {
   /** The stand-in's origin, serving the production build. */
   url: string
+  /** The stand-in's state, reset before each run, for scenarios that need more data than the seeds. */
+  state: StandinState
   /** A new page in a fresh context, CPU slowed down, the probe installed; not yet navigated. */
   newPage(opts?: { storage?: Record<string, unknown> }): Promise<Page>
 }
@@ -383,6 +387,96 @@ async function answerLongFeed(env: BenchEnv, route: Route): Promise<void> {
   })
   await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: 'ok', data }) })
 }
+
+/** The account whose consumption tab the bills scenario fills with a thousand rows of this month. */
+const BENCH_ACCOUNT = { usrToken: 'kvtoken-10003', usrId: 10003 }
+const BENCH_BILLS = 1000
+
+function fillBenchBills(state: StandinState): void {
+  const now = state.clock.nowSeconds()
+  for (let i = 0; i < BENCH_BILLS; i++) {
+    addBill(state, BENCH_ACCOUNT.usrId, {
+      type: 1,
+      pay_type: [1, 2, 3][i % 3],
+      cents: -(5000 + ((i * 731) % 30000)),
+      memo: `预约服务-第${i + 1}单`,
+      // a second apart, so all of them fall within the current month
+      time: now - (BENCH_BILLS - i),
+      list: i % 4 === 0 ? [{ title: '全身经络推拿 x1' }, { title: '车费 22.00元' }] : undefined,
+    })
+  }
+}
+
+SCENARIOS.push({
+  name: 'scrolling a bills tab through 1,000 rows',
+  runs: 3,
+  async run(env) {
+    fillBenchBills(env.state)
+    const page = await env.newPage({ storage: BENCH_ACCOUNT })
+    await page.goto(`${env.url}/#/pages/personal/zd?type=0`)
+    const list = page.locator('[data-bill-tab="0"] [data-bill-list]')
+    const rows = page.locator('[data-bill-tab="0"] [data-bill]')
+    await rows.first().waitFor()
+    // page on, ten rows an arrival at the end, until all of them are listed
+    for (let shown = await rows.count(); shown < BENCH_BILLS; ) {
+      // leave the end and arrive at it again, as a finger does
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      const before = shown
+      await page.waitForFunction((n) => document.querySelectorAll('[data-bill-tab="0"] [data-bill]').length > n, before, { timeout: 10_000 })
+      shown = await rows.count()
+    }
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    await sleep(500)
+    const box = (await list.boundingBox())!
+    const cdp = await page.context().newCDPSession(page)
+    const t0 = await page.evaluate(() => {
+      const frames: number[] = []
+      ;(window as unknown as { __frames: number[] }).__frames = frames
+      const tick = (t: number) => {
+        frames.push(t)
+        requestAnimationFrame(tick)
+      }
+      requestAnimationFrame(tick)
+      return performance.now()
+    })
+    // finger flicks down the whole list, as the phone's compositor would scroll it
+    const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
+    for (let done = 0; done < height; done += 8000) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.8),
+        yDistance: -Math.min(8000, height - done),
+        speed: 4000,
+        gestureSourceType: 'touch',
+        repeatCount: 1,
+      })
+    }
+    const r = await page.evaluate((since) => {
+      const f = (window as unknown as { __frames: number[] }).__frames
+      const gaps = f.slice(1).map((t, i) => t - f[i]).sort((a, b) => a - b)
+      return {
+        p50: gaps[Math.floor(gaps.length / 2)] ?? 0,
+        p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
+        slow: gaps.filter((g) => g > 50).length,
+        frames: gaps.length,
+        tasks: window.__bench.longTasks(since),
+      }
+    }, t0)
+    const scrolled = await list.evaluate((el) => el.scrollTop)
+    return {
+      figures: {
+        'frame p50': r.p50,
+        'frame p95': r.p95,
+        'frames over 50 ms (count)': r.slow,
+        'frames (count)': r.frames,
+        'long tasks total': r.tasks.total,
+        'rows (count)': await rows.count(),
+        'scrolled (count of px)': scrolled,
+      },
+    }
+  },
+})
 
 export function median(values: number[]): number {
   const v = values.filter((n) => Number.isFinite(n)).sort((a, b) => a - b)

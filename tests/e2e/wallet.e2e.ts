@@ -238,9 +238,29 @@ describe('recharge', () => {
     await card.locator('.tech-card__top').click()
     await popup.waitFor({ state: 'hidden' })
     await expect.poll(() => page.locator('[data-recommender-name]').textContent()).toMatch(/^ \S+/)
+    // a return from the bills keeps the choice and asks for the recommenders from page 1 again
+    const name = await page.locator('[data-recommender-name]').textContent()
+    await app.clearLog()
+    await page.locator('[data-bills-link]').click()
+    await waitForTop(page, BILLS)
+    await page.goBack()
+    await waitForTop(page, RECHARGE)
+    await expect.poll(async () => (await app.log('user/user/newGetRecommend')).map((e) => e.body.page)).toEqual([1])
+    expect(await page.locator('[data-recommender-name]').textContent()).toBe(name)
     await page.locator('[data-recharge]').click()
     await expect.poll(() => lastToast(page)).toBe('充值成功')
     expect((await app.log('user/user/recharge'))[0].body.recommend_id).toBe(id)
+  })
+
+  test('a refused recharge shows its message; the veil goes and nothing is paid', async () => {
+    const page = await openOver(app, `/${RECHARGE}`, { platform: PAID })
+    await chosenTile(page).waitFor()
+    await app.override('user/user/recharge', { code: 0, msg: '充值通道维护中', data: null })
+    await page.locator('[data-recharge]').click()
+    await expect.poll(() => lastToast(page)).toBe('充值通道维护中')
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    expect(await page.evaluate(() => window.__platform!.calls().filter((c) => c.name === 'requestPayment'))).toEqual([])
+    expect(await stack(page)).toEqual(['pages/index/index', RECHARGE])
   })
 
   test('the bills link opens the consumption tab', async () => {
