@@ -409,7 +409,7 @@ function fillBenchBills(state: StandinState): void {
 
 SCENARIOS.push({
   name: 'scrolling a bills tab through 1,000 rows',
-  runs: 3,
+  runs: 2,
   async run(env) {
     fillBenchBills(env.state)
     const page = await env.newPage({ storage: BENCH_ACCOUNT })
@@ -440,17 +440,18 @@ SCENARIOS.push({
       requestAnimationFrame(tick)
       return performance.now()
     })
-    // finger flicks down the whole list, as the phone's compositor would scroll it
-    const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight)
-    for (let done = 0; done < height; done += 8000) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x: Math.round(box.x + box.width / 2),
-        y: Math.round(box.y + box.height * 0.8),
-        yDistance: -Math.min(8000, height - done),
-        speed: 4000,
-        gestureSourceType: 'touch',
-        repeatCount: 1,
-      })
+    // finger strokes up the screen until the list's end, as a customer reads through the month
+    // (synthesized scroll gestures leave this list, inside the page's swiper, where it is)
+    const x = Math.round(box.x + box.width / 2)
+    const from = Math.round(box.y + box.height - 60)
+    const atEnd = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 60)
+    for (let stroke = 0; stroke < 400 && !(await atEnd()); stroke++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] })
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - step * 60 }] })
+        await sleep(16)
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     }
     const r = await page.evaluate((since) => {
       const f = (window as unknown as { __frames: number[] }).__frames

@@ -51,6 +51,8 @@ describe('bills', () => {
     await tab(page, 0).locator('[data-month]').click()
     const picker = page.locator('.van-picker')
     await picker.waitFor()
+    // the sheet's slide-in, so the picture shows it in place
+    await sleep(400)
     await app.shot(page, 'wallet-bills-month')
     const month = picker.locator('.van-picker-column').nth(1)
     await month.getByText('10', { exact: true }).click()
@@ -105,6 +107,11 @@ describe('bills', () => {
     await sleep(600)
     // the recharge tab held rows: nothing was asked again
     expect((await app.log(LOG)).filter((e) => e.body.type === 2)).toHaveLength(1)
+    // a pull-down reloads the current tab from page 1
+    await app.clearLog()
+    const list = (await tab(page, 1).locator('[data-bill-list]').boundingBox())!
+    await app.touchDrag(page, { x: list.x + 100, y: list.y + 40 }, { x: list.x + 100, y: list.y + 340 }, { steps: 20, durationMs: 600 })
+    await expect.poll(async () => (await app.log(LOG)).map((e) => [e.body.type, e.body.page])).toEqual([[2, 1]])
   })
 
   test('a refused page shows its message and keeps the rows', async () => {
