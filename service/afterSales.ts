@@ -160,11 +160,11 @@ const VIDEO_EXT = new Set(['mp4', 'mov', 'm4v', 'webm'])
  * The bucket paths of a joined `image` or `video` field, each checked to be an object this customer
  * uploaded, of the right kind; at most `max` of them. Anything else refuses the request.
  */
-export function ownUploads(ctx: Ctx, field: 'image' | 'video', userId: number, max: number): string[] {
+export function ownUploads(ctx: Ctx, field: 'image' | 'images' | 'video', userId: number, max: number): string[] {
   const raw = ctx.str(field) ?? ''
   const paths = raw.split(',').map((p) => p.trim()).filter((p) => p)
-  const kinds = field === 'image' ? PICTURE_EXT : VIDEO_EXT
-  const what = field === 'image' ? '图片' : '视频'
+  const kinds = field === 'video' ? VIDEO_EXT : PICTURE_EXT
+  const what = field === 'video' ? '视频' : '图片'
   if (paths.length > max) failWith(`最多只能上传${max === 1 ? '一个视频' : `${max}张图片`}`)
   for (const p of paths) {
     const m = /^\/(upload\/(?:\d{8}|seed)\/(\d+)_[0-9a-z-]+\.([a-z0-9]{1,8}))$/.exec(p)
