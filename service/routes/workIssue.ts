@@ -66,7 +66,7 @@ function seedIssues(now: number): StoredIssue[] {
   for (let i = 0; i < 14; i++) {
     const id = 14 - i
     const created = now - (i + 1) * 86400 - i * 1800
-    const status = [1, 2, 3][i % 3]
+    const status = [3, 1, 2][i % 3]
     out.push({
       id,
       user_id: 10001,
@@ -116,7 +116,7 @@ function inBucket(path: string): string {
 }
 
 export function register(api: Api): void {
-  api.post('user/workIssue/types', (ctx) => answer(ISSUE_TYPES), { auth: true })
+  api.post('user/workIssue/types', () => answer(ISSUE_TYPES), { auth: true })
 
   api.post(
     'user/workIssue/list',
