@@ -8,6 +8,11 @@ import { centsFixed, toCents } from '../../src/core/money'
 
 /** Documents of `index/getConfig` by id. */
 export const CONFIG_DOCS: Record<number, string> = {
+  24:
+    '<h3>邀请说明</h3>' +
+    '<p>1. 邀请好友注册并完成首单，您可获得现金奖励，奖励计入已赚收益。</p>' +
+    '<p>2. 邀请技师、商家入驻审核通过后，按平台规则发放奖励。</p>' +
+    '<p>3. 以不正当手段获取奖励的，平台有权取消奖励。</p>',
   26:
     '<h3>Kelvora服务保障</h3>' +
     '<p><strong>无额外收费</strong>：价格公开透明，服务过程中技师不得以任何理由额外收费。</p>' +

@@ -104,7 +104,8 @@ export function register(api: Api): void {
   api.post('user/Invitation/invitationUrl', (ctx) => {
     if (!ctx.user) return ctx.ok({})
     const code = ctx.user.invite_code
-    return ctx.ok({ code, url: ctx.abs(`/site/invite?code=${encodeURIComponent(code)}`) })
+    // the invitation page reads the code beside `data`, other pages inside it
+    return { ...ctx.ok({ code, url: ctx.abs(`/site/invite?code=${encodeURIComponent(code)}`) }), invitation_code: code }
   })
 
   api.post('user/Chat/getUserList', (ctx) => ctx.ok(ctx.user ? conversationUnread(ctx.user.id) : []))
