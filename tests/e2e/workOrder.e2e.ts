@@ -1,6 +1,7 @@
 // Support tickets against the stand-in: the ticket home's questions and paged tickets, the reload
 // after a filing and none after leaving without one, the details with and without answer and video,
 // the video overlay, and refused or malformed replies.
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { MEMBER, SIGNED_IN } from './bookingFlow'
@@ -147,5 +148,64 @@ describe('ticket details', () => {
     expect(await toasts(other)).toEqual(['工单不存在'])
     expect(await other.locator('[data-question]').count()).toBe(0)
     expect((await top(other))?.route).toBe(DETAIL)
+  })
+})
+
+const CLIP = readFileSync(new URL('../../service/data/media/after-sales.webm', import.meta.url))
+const album = (app: App) => [1, 2, 3].map((n) => `${app.url}/catalogue/post/evidence-${n}.png`)
+const statuses = (page: Page, grid: 1 | 2) =>
+  page.locator(`[data-grid="${grid}"] .media-upload__tile`).evaluateAll((els) => els.map((el) => el.getAttribute('data-status')))
+
+describe('ticket forms', () => {
+  const app = useStandin()
+
+  test('filing with three pictures and a video: "正在提交", the message, back after 1500 ms and the home reloaded once', async () => {
+    const page = await app.openApp('pages/personal/set', { storage: SIGNED_IN, now: NOW, platform: { album: album(app) } })
+    await coreReady(page)
+    await openWith(page, `/${HOME}`)
+    await page.locator('[data-ticket]').nth(9).waitFor()
+    await page.getByText('2.订单退款多久能到账？').click()
+    await waitForTop(page, 'pages/personal/work_order/add_order')
+    await page.locator('[data-add="1"]').click()
+    await expect.poll(() => statuses(page, 1), { timeout: 10_000 }).toEqual(['success', 'success', 'success'])
+    expect(await page.locator('[data-add="1"]').count()).toBe(0)
+    await page.locator('[data-add="2"] input').setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: CLIP })
+    await expect.poll(() => statuses(page, 2), { timeout: 10_000 }).toEqual(['success'])
+    await page.locator('[data-question]').fill('退款还没到账')
+    await sleep(400)
+    await app.shot(page, 'work-order-form')
+    expect(await scanTapTargets(page)).toEqual([])
+    await app.clearLog()
+    await app.override('user/workIssue/create', undefined, { delayMs: 800 })
+    await page.locator('[data-submit]').click()
+    await page.getByText('正在提交').waitFor()
+    await app.waitForLog('user/workIssue/create')
+    const [sent] = await app.log('user/workIssue/create')
+    expect(sent.body).toMatchObject({ type: '2', question: '退款还没到账' })
+    expect(String(sent.body.images).split(',')).toHaveLength(3)
+    expect(String(sent.body.video)).toMatch(/^\/upload\//)
+    await expect.poll(() => toasts(page)).toContain('提交成功')
+    await sleep(800)
+    expect((await top(page))?.route).toBe('pages/personal/work_order/add_order')
+    await waitForTop(page, HOME)
+    await page.locator('[data-ticket]').first().getByText('退款还没到账').waitFor()
+    expect((await app.log(LIST)).map((e) => e.body)).toEqual([{ page: 1, limit: 10 }])
+  })
+
+  test('the defect form files type 3 whatever its query, without pictures "" and no video; video limits', async () => {
+    const page = await openPage(app, 'pages/personal/work_order/bug_order?type=1')
+    await page.getByText('活动规则').waitFor()
+    const big = Buffer.alloc(31457281)
+    await page.locator('[data-add="2"] input').setInputFiles({ name: 'big.webm', mimeType: 'video/webm', buffer: big })
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('请上传30mb以内的视频~')
+    expect(await statuses(page, 2)).toEqual([])
+    await page.locator('[data-submit]').click()
+    await expect.poll(() => toasts(page)).toContain('请详细描述问题')
+    await page.locator('[data-question]').fill('  ')
+    await sleep(300)
+    await app.shot(page, 'work-order-bug-form')
+    await page.locator('[data-submit]').click()
+    await app.waitForLog('user/workIssue/create')
+    expect((await app.log('user/workIssue/create'))[0].body).toEqual({ type: 3, question: '  ', images: '' })
   })
 })
