@@ -3,6 +3,7 @@
 // The list is picked by the customer's service location, which arrives in the headers.
 import type { TechnicianRecord } from '../../src/records'
 import { FOLLOWED_BY } from '../data/home'
+import { BLOCKED_BY } from '../data/relations'
 import { cataloguePicture } from '../pictures'
 import { perState, setOf } from '../perState'
 import type { Ctx } from '../router'
@@ -20,7 +21,8 @@ export interface TechStore {
 export const techStore = perState<TechStore>(() => {
   const techs = technicians()
   const follows = new Map(Object.entries(FOLLOWED_BY).map(([id, techIds]) => [Number(id), new Set(techIds)]))
-  return { techs, reviews: reviews(techs), follows, blocks: new Map() }
+  const blocks = new Map(Object.entries(BLOCKED_BY).map(([id, techIds]) => [Number(id), new Set(techIds)]))
+  return { techs, reviews: reviews(techs), follows, blocks }
 })
 
 function followers(store: TechStore, t: TechnicianSeed): number {

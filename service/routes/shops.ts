@@ -7,6 +7,7 @@ import type { StandinState } from '../state'
 import { PROJECTS, SEED_CITIES, projectSales, reviews, technicians, type ReviewSeed, type TechnicianSeed } from '../data/technicians'
 import { shopAvatar, shopLicence, shops, type ShopCouponSeed, type ShopSeed } from '../data/shops'
 import { SERVICE_GUARANTEE_HTML } from '../data/techProfile'
+import { FAVOURITE_SHOPS_BY } from '../data/relations'
 import { blockedBy, distanceKm, distanceText, technicianRecord } from '../model/technicians'
 
 const TECHS: readonly TechnicianSeed[] = technicians()
@@ -19,7 +20,10 @@ interface ShopStore {
   claims: Map<number, Set<number>>
 }
 
-const storeOf = perState<ShopStore>(() => ({ favourites: new Map(), claims: new Map() }))
+const storeOf = perState<ShopStore>(() => ({
+  favourites: new Map(Object.entries(FAVOURITE_SHOPS_BY).map(([id, shopIds]) => [Number(id), new Set(shopIds)])),
+  claims: new Map(),
+}))
 
 /** Whether the customer keeps the shop as a favourite, and how many customers do. */
 export function favouriteState(state: StandinState, userId: number | null, shopId: number): { is_collection: number; collection_num: number } {
@@ -105,28 +109,37 @@ function couponRecord(shop: ShopSeed, c: ShopCouponSeed) {
   return { id: c.id, money: c.money, min_money: c.min_money, name: c.name, end_time: c.end_time, nickname: shop.nickname, platform_type: 2, seller_id: shop.id, technician_id: 0 }
 }
 
+/** A shop as the shop lists send it, with its whole staff nearest first (the app keeps the first four). */
+export function shopRow(ctx: Ctx, s: ShopSeed, point: { lat: number; lng: number }): ShopRecord {
+  return {
+    id: s.id,
+    avatar: ctx.abs(shopAvatar(s.id)),
+    seller_type: s.seller_type,
+    nickname: s.nickname,
+    coupon_num: s.coupons.length,
+    is_collection: favouriteState(ctx.state, ctx.user?.id ?? null, s.id).is_collection,
+    average_score: s.average_score,
+    sales_volume: s.sales_volume,
+    introduce: s.introduce,
+    list: staff(s, point).map(({ t, km }) => ({
+      id: t.id,
+      avatar: ctx.abs(`/catalogue/avatar/t${t.id}.png`),
+      nickname: t.nickname,
+      distance: distanceText(km),
+    })),
+  }
+}
+
+/** The seeded shop of an id. */
+export function shopById(id: number): ShopSeed | undefined {
+  return SHOPS.find((s) => s.id === id)
+}
+
 export function register(api: Api): void {
   api.post('user/index/getPreferredMerchant', (ctx) => {
     const point = customerPoint(ctx)
     const rows = SHOPS.map((s) => ({ s, km: distanceKm(point.lat, point.lng, s.lat, s.lng) })).sort((a, b) => a.km - b.km || a.s.id - b.s.id)
-    const shopRows: ShopRecord[] = ctx.pageOf(rows).map(({ s }) => ({
-        id: s.id,
-        avatar: ctx.abs(shopAvatar(s.id)),
-        seller_type: s.seller_type,
-        nickname: s.nickname,
-        coupon_num: s.coupons.length,
-        is_collection: favouriteState(ctx.state, ctx.user?.id ?? null, s.id).is_collection,
-        average_score: s.average_score,
-        sales_volume: s.sales_volume,
-        introduce: s.introduce,
-        // the whole staff, nearest first; the app keeps the first four
-        list: staff(s, point).map(({ t, km }) => ({
-          id: t.id,
-          avatar: ctx.abs(`/catalogue/avatar/t${t.id}.png`),
-          nickname: t.nickname,
-          distance: distanceText(km),
-        })),
-      }))
+    const shopRows: ShopRecord[] = ctx.pageOf(rows).map(({ s }) => shopRow(ctx, s, point))
     return ctx.ok(shopRows)
   })
 
