@@ -159,3 +159,39 @@ describe('promotion revenue', () => {
     expect(await page.locator('[data-row]').count()).toBe(0)
   })
 })
+
+describe('recruitment and download', () => {
+  const app = useStandin()
+
+  test.each([
+    ['tech', 'pages/recruit_technician/recruit_technician'],
+    ['shop', 'pages/merchant_join/merchant_join'],
+    ['city', 'pages/city_partner/city_partner'],
+  ])('the %s entry opens its form with nothing', async (entry, form) => {
+    const page = await openOver(app, '/pages/recruitment_cooperation/recruitment_cooperation')
+    await page.locator('[data-entry] img').last().evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => (img.onload = r)))
+    if (entry === 'tech') {
+      await settled(page)
+      await app.shot(page, 'recruitment')
+      expect(await scanTapTargets(page)).toEqual([])
+    }
+    await page.locator(`[data-entry="${entry}"]`).click()
+    const opened = await waitForTop(page, form)
+    expect(opened.options).toEqual({})
+    expect(opened.handoff ?? {}).toEqual({})
+  })
+
+  test('the download button does nothing', async () => {
+    const page = await openOver(app, '/pages/index/download')
+    expect(await page.locator('[data-slogan]').textContent()).toBe('快速接单  一键管理')
+    await app.clearLog()
+    await page.locator('[data-download]').click()
+    await sleep(500)
+    // the home tab below keeps polling; nothing asks for a download
+    expect((await app.log()).filter((e) => /download/i.test(e.path))).toEqual([])
+    expect((await top(page))?.route).toBe('pages/index/download')
+    await settled(page)
+    await app.shot(page, 'download')
+    expect(await scanTapTargets(page)).toEqual([])
+  })
+})
