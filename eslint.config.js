@@ -36,7 +36,17 @@ export default tseslint.config(
     files: ['src/platform/**/*.{ts,vue}', 'src/config/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/core/*', '@/components/*', '@/pages/*', '@/update/*', '@/test', '@/test/*'], message: 'The platform and the build settings import nothing from the app above them.' }] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/core/*', '@/components/*', '@/pages/*', '@/update/*', '@/test', '@/test/*'],
+              message: 'The platform and the build settings import nothing from the app above them.',
+            },
+          ],
+        },
+      ],
     },
   },
 )

@@ -11,7 +11,13 @@ import { contentSecurityPolicy } from './scripts/csp'
 const standin = process.env.STANDIN_URL || 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }), staticAssets(), iconFontFile(), contentSecurityPolicy()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    staticAssets(),
+    iconFontFile(),
+    contentSecurityPolicy(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   publicDir: false,
   // every component is written with setup(); leaving out the options API keeps the first screen small

@@ -13,8 +13,16 @@ const PAGES: Array<[string, string]> = [
 const MIN_SCORE = 95
 
 const flags = [
-  '--headless=new', '--disable-gpu', '--disable-dev-shm-usage', '--disable-background-networking', '--disable-component-update',
-  '--disable-sync', '--disable-default-apps', '--no-first-run', '--no-pings', '--metrics-recording-only',
+  '--headless=new',
+  '--disable-gpu',
+  '--disable-dev-shm-usage',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-default-apps',
+  '--no-first-run',
+  '--no-pings',
+  '--metrics-recording-only',
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
 ]
 if (process.getuid?.() === 0) flags.push('--no-sandbox')
@@ -24,7 +32,12 @@ const chrome = await chromeLauncher.launch({ chromePath: process.env.CHROME_PATH
 let failed = false
 try {
   for (const [name, path] of PAGES) {
-    const result = await lighthouse(`${standin.url}/#/${path}`, { port: chrome.port, output: 'json', onlyCategories: ['accessibility'], logLevel: 'error' })
+    const result = await lighthouse(`${standin.url}/#/${path}`, {
+      port: chrome.port,
+      output: 'json',
+      onlyCategories: ['accessibility'],
+      logLevel: 'error',
+    })
     const lhr = result!.lhr
     const score = Math.round((lhr.categories.accessibility.score ?? 0) * 100)
     if (score < MIN_SCORE) failed = true
@@ -34,7 +47,12 @@ try {
       if (ref.weight > 0 && audit.score !== null && audit.score < 1) {
         const items = ((audit.details as { items?: Array<{ node?: { snippet?: string; nodeLabel?: string } }> } | undefined)?.items ?? [])
           .slice(0, 6)
-          .map((i) => `      ${i.node?.snippet ?? ''} ${(i.node as { explanation?: string } | undefined)?.explanation?.split("\n")[1] ?? ''}`.slice(0, 260))
+          .map((i) =>
+            `      ${i.node?.snippet ?? ''} ${(i.node as { explanation?: string } | undefined)?.explanation?.split('\n')[1] ?? ''}`.slice(
+              0,
+              260,
+            ),
+          )
         console.log(`  - ${ref.id} (weight ${ref.weight}): ${audit.title}\n${items.join('\n')}`)
       }
     }

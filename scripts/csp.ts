@@ -21,7 +21,13 @@ export function scriptHosts(env: Record<string, string | undefined>): string[] {
 }
 
 export function appPolicy(env: Record<string, string | undefined>): string {
-  return [`script-src 'self'${scriptHosts(env).map((h) => ` ${h}`).join('')}`, "object-src 'none'", "base-uri 'self'"].join('; ')
+  return [
+    `script-src 'self'${scriptHosts(env)
+      .map((h) => ` ${h}`)
+      .join('')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ')
 }
 
 export function contentSecurityPolicy(): Plugin {

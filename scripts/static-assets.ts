@@ -5,8 +5,14 @@ import { extname, join, normalize, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 
 const types: Record<string, string> = {
-  '.png': 'image/png', '.gif': 'image/gif', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml',
-  '.json': 'application/json', '.mp3': 'audio/mpeg', '.mp4': 'video/mp4',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
 }
 
 export function staticAssets(dir = 'src/static'): Plugin {

@@ -1,10 +1,16 @@
 // Adds up vitest's JSON reports into the one closing line CI reads.
 import { readFileSync, existsSync } from 'node:fs'
 
-let passed = 0, failed = 0, skipped = 0
+let passed = 0,
+  failed = 0,
+  skipped = 0
 const retried = []
 for (const file of process.argv.slice(2)) {
-  if (!existsSync(file)) { console.error(`missing report: ${file}`); failed += 1; continue }
+  if (!existsSync(file)) {
+    console.error(`missing report: ${file}`)
+    failed += 1
+    continue
+  }
   const r = JSON.parse(readFileSync(file, 'utf8'))
   passed += r.numPassedTests ?? 0
   failed += r.numFailedTests ?? 0

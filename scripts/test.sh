@@ -8,6 +8,7 @@ bash scripts/setup.sh --browser || exit 1
 rc=0
 step "lint"
 npx eslint . || rc=1
+npx prettier --check . --log-level warn || rc=1
 node scripts/check/importCycles.mjs || rc=1
 step "type check"
 npx vue-tsc --noEmit || rc=1

@@ -162,20 +162,27 @@ const VIDEO_EXT = new Set(['mp4', 'mov', 'm4v', 'webm'])
  */
 export function ownUploads(ctx: Ctx, field: 'image' | 'images' | 'video', userId: number, max: number): string[] {
   const raw = ctx.str(field) ?? ''
-  const paths = raw.split(',').map((p) => p.trim()).filter((p) => p)
+  const paths = raw
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p)
   const kinds = field === 'video' ? VIDEO_EXT : PICTURE_EXT
   const what = field === 'video' ? '视频' : '图片'
   if (paths.length > max) failWith(`最多只能上传${max === 1 ? '一个视频' : `${max}张图片`}`)
   for (const p of paths) {
     const m = /^\/(upload\/(?:\d{8}|seed)\/(\d+)_[0-9a-z-]+\.([a-z0-9]{1,8}))$/.exec(p)
-    if (!m || Number(m[2]) !== userId || !kinds.has(m[3]) || !(m[3] in UPLOAD_TYPES) || !ctx.state.bucket.has(m[1])) failWith(`${what}无效，请重新上传`)
+    if (!m || Number(m[2]) !== userId || !kinds.has(m[3]) || !(m[3] in UPLOAD_TYPES) || !ctx.state.bucket.has(m[1]))
+      failWith(`${what}无效，请重新上传`)
   }
   return paths
 }
 
 /** The reason ids of a joined field, each a known one; at least one. */
 export function reasonIds(ctx: Ctx, field: string): number[] {
-  const ids = (ctx.str(field) ?? '').split(',').map((t) => t.trim()).filter((t) => t)
+  const ids = (ctx.str(field) ?? '')
+    .split(',')
+    .map((t) => t.trim())
+    .filter((t) => t)
   if (!ids.length) failWith('请选择原因')
   const out: number[] = []
   for (const t of ids) {
@@ -195,10 +202,22 @@ export function afterSalesRefusal(stored: StoredOrder): string | null {
 }
 
 /** Files a report on the customer's order and marks its after-sales as running. */
-export function fileReport(state: StandinState, stored: StoredOrder, fields: Pick<StoredReport, 'reasons' | 'text' | 'images' | 'videos'>): StoredReport {
+export function fileReport(
+  state: StandinState,
+  stored: StoredOrder,
+  fields: Pick<StoredReport, 'reasons' | 'text' | 'images' | 'videos'>,
+): StoredReport {
   const store = reportStore(state)
   const now = clockSeconds(state)
-  const report: StoredReport = { id: store.nextId++, user_id: stored.user_id, order_id: stored.detail.order.id, createtime: now, status: 0, remarks: '', ...fields }
+  const report: StoredReport = {
+    id: store.nextId++,
+    user_id: stored.user_id,
+    order_id: stored.detail.order.id,
+    createtime: now,
+    status: 0,
+    remarks: '',
+    ...fields,
+  }
   store.reports.push(report)
   stored.detail.order.appeal_status = 1
   stored.detail.order.appealtime = now

@@ -47,11 +47,7 @@ export function parseMoment(value: unknown): number | null {
   if (typeof value !== 'string' || !value.trim()) return null
   const text = value.trim()
   if (/^\d+$/.test(text)) return parseMoment(Number(text))
-  const zoned = /^\d{4}-\d{2}-\d{2}$/.test(text)
-    ? `${text}T00:00:00+08:00`
-    : /(Z|[+-]\d{2}:?\d{2})$/i.test(text)
-      ? text
-      : `${text}+08:00`
+  const zoned = /^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00+08:00` : /(Z|[+-]\d{2}:?\d{2})$/i.test(text) ? text : `${text}+08:00`
   const ms = Date.parse(zoned)
   return Number.isFinite(ms) ? ms : null
 }

@@ -18,7 +18,8 @@ export function foreignControlRequest(req: IncomingMessage): string | null {
   const host = req.headers.host ?? ''
   if (!LOOPBACK_HOST.test(host)) return 'test controls answer on a loopback address only'
   const origin = req.headers.origin
-  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`) return 'test controls answer same-origin requests only'
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host.toLowerCase()}`)
+    return 'test controls answer same-origin requests only'
   // a request without Origin (a picture, a script, a form fetched in no-cors mode) still names its site
   const site = req.headers['sec-fetch-site']
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return 'test controls answer same-origin requests only'
@@ -62,7 +63,12 @@ export async function serveControl(
       return
     }
     case 'GET /override':
-      sendJson(req, res, 200, state.overrides.map((o) => ({ ...o, remaining: Number.isFinite(o.remaining) ? o.remaining : 0 })))
+      sendJson(
+        req,
+        res,
+        200,
+        state.overrides.map((o) => ({ ...o, remaining: Number.isFinite(o.remaining) ? o.remaining : 0 })),
+      )
       return
     case 'POST /reset':
       state.reset()

@@ -82,9 +82,15 @@ describe('bucket', () => {
   test('an expired policy is refused', () => {
     const p = createPolicy('h', 'k.png', Date.now() - 3600_000)
     const parts: FormPart[] = [
-      ...Object.entries({ key: p.cosKey, policy: p.policy, success_action_status: '200', 'q-sign-algorithm': 'sha1', 'q-ak': p.qAk, 'q-key-time': p.qKeyTime, 'q-signature': p.qSignature }).map(
-        ([name, v]) => ({ name, body: Buffer.from(v) }),
-      ),
+      ...Object.entries({
+        key: p.cosKey,
+        policy: p.policy,
+        success_action_status: '200',
+        'q-sign-algorithm': 'sha1',
+        'q-ak': p.qAk,
+        'q-key-time': p.qKeyTime,
+        'q-signature': p.qSignature,
+      }).map(([name, v]) => ({ name, body: Buffer.from(v) })),
       { name: 'file', filename: 'a.png', body: Buffer.from('x') },
     ]
     expect(checkForm(parts)).toBe('signature expired')
@@ -92,7 +98,12 @@ describe('bucket', () => {
   })
 
   test('a file that is not the last part is refused', () => {
-    expect(checkForm([{ name: 'file', filename: 'a', body: Buffer.from('x') }, { name: 'key', body: Buffer.from('k') }])).toMatch(/last part/)
+    expect(
+      checkForm([
+        { name: 'file', filename: 'a', body: Buffer.from('x') },
+        { name: 'key', body: Buffer.from('k') },
+      ]),
+    ).toMatch(/last part/)
   })
 
   test.each([
@@ -114,12 +125,22 @@ describe('routes', () => {
   const router = createRouter([core])
 
   function call(path: string, body: Record<string, unknown>, token = '') {
-    const ctx = createCtx(state, { method: 'POST', path, set: 'default', body, query: {}, headers: token ? { token } : {}, origin: 'http://127.0.0.1:9' })
+    const ctx = createCtx(state, {
+      method: 'POST',
+      path,
+      set: 'default',
+      body,
+      query: {},
+      headers: token ? { token } : {},
+      origin: 'http://127.0.0.1:9',
+    })
     return runRoute(router, ctx)
   }
 
   test('index/upgrade has no newer package', async () => {
-    expect(await call('index/upgrade', { app_type: '1', appVersion: '1.2.2', wgtVersion: '1.2.2', wgtVersionCode: 10002, app_port_type: 3 })).toMatchObject({ code: 1, data: {} })
+    expect(
+      await call('index/upgrade', { app_type: '1', appVersion: '1.2.2', wgtVersion: '1.2.2', wgtVersionCode: 10002, app_port_type: 3 }),
+    ).toMatchObject({ code: 1, data: {} })
   })
 
   test('cos/postPolicy signs a fresh key for a signed-in user and an allowed extension', async () => {

@@ -81,7 +81,12 @@ export function setSecurityHeaders(res: ServerResponse): void {
 /** The app page's policy: the one its build wrote into it, plus who may frame it (a header alone can say that). */
 export function appPagePolicy(html: string): string {
   const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)
-  const own = meta ? meta[1].replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&') : "script-src 'self'; object-src 'none'; base-uri 'self'"
+  const own = meta
+    ? meta[1]
+        .replace(/&#39;|&apos;/g, "'")
+        .replace(/&quot;/g, '"')
+        .replace(/&amp;/g, '&')
+    : "script-src 'self'; object-src 'none'; base-uri 'self'"
   return `${own}; frame-ancestors 'self'`
 }
 

@@ -42,7 +42,7 @@ export function postPicture(name: string): Buffer {
     const cx = w * stoneX
     const cy = hgt * 0.6
     const r = Math.min(w, hgt) * 0.2
-    if (inEllipse(x, y, cx, cy, r, r * 0.62)) return mix(accent, [30, 30, 30], 0.15 + 0.35 * (y - (cy - r * 0.62)) / (r * 1.24))
+    if (inEllipse(x, y, cx, cy, r, r * 0.62)) return mix(accent, [30, 30, 30], 0.15 + (0.35 * (y - (cy - r * 0.62))) / (r * 1.24))
     if (inEllipse(x, y, cx + r * 0.15, cy + r * 0.55, r * 1.05, r * 0.22)) return mix(base, SHADOW, 0.28)
     // a leaf, or a soft sun, in the upper part
     if (leaf) {
@@ -50,7 +50,8 @@ export function postPicture(name: string): Buffer {
       const ly = hgt * 0.3
       const dx = (x - lx) * 0.8 + (y - ly) * 0.6
       const dy = (y - ly) * 0.8 - (x - lx) * 0.6
-      if (inEllipse(dx, dy, 0, 0, w * 0.2, w * 0.07)) return Math.abs(dy) < 1.5 ? mix(accent, WHITE, 0.7) : mix(hsl(110, 0.35, 0.45), WHITE, 0.2)
+      if (inEllipse(dx, dy, 0, 0, w * 0.2, w * 0.07))
+        return Math.abs(dy) < 1.5 ? mix(accent, WHITE, 0.7) : mix(hsl(110, 0.35, 0.45), WHITE, 0.2)
     } else if (inEllipse(x, y, w * 0.74, hgt * 0.26, w * 0.14, w * 0.14)) {
       return mix(hsl(40, 0.8, 0.7), WHITE, 0.25)
     }

@@ -58,9 +58,33 @@ interface ReviewStore {
 
 // what the seeded reviewed orders of the first customer were reviewed with
 const SEEDED: ReadonlyArray<Omit<StoredReview, 'id' | 'user_id' | 'createtime'>> = [
-  { order_id: SEED_ORDERS.reviewed, score: 5, com_tag: '1,3,8', comment: '技师手法很专业，力度刚好，按完肩膀轻松了很多，下次还约她。', anonymous: 2, son_comment: '谢谢您的认可，期待再次为您服务！', is_high: 1 },
-  { order_id: SEED_ORDERS.afterSalesRunning, score: 3, com_tag: '4', comment: '力度还可以，就是来晚了二十分钟。', anonymous: 1, son_comment: '', is_high: 0 },
-  { order_id: SEED_ORDERS.afterSalesFinished, score: 4, com_tag: '3,5', comment: '准时到达，态度很好，准备的用品都很干净。', anonymous: 2, son_comment: '', is_high: 0 },
+  {
+    order_id: SEED_ORDERS.reviewed,
+    score: 5,
+    com_tag: '1,3,8',
+    comment: '技师手法很专业，力度刚好，按完肩膀轻松了很多，下次还约她。',
+    anonymous: 2,
+    son_comment: '谢谢您的认可，期待再次为您服务！',
+    is_high: 1,
+  },
+  {
+    order_id: SEED_ORDERS.afterSalesRunning,
+    score: 3,
+    com_tag: '4',
+    comment: '力度还可以，就是来晚了二十分钟。',
+    anonymous: 1,
+    son_comment: '',
+    is_high: 0,
+  },
+  {
+    order_id: SEED_ORDERS.afterSalesFinished,
+    score: 4,
+    com_tag: '3,5',
+    comment: '准时到达，态度很好，准备的用品都很干净。',
+    anonymous: 2,
+    son_comment: '',
+    is_high: 0,
+  },
 ]
 
 const ARCHIVED_TEXTS = [
@@ -135,7 +159,9 @@ export function reviewOfOrder(state: StandinState, orderId: number): StoredRevie
 /** A customer's reviews, newest first. */
 export function reviewsOf(state: StandinState, userId: number): StoredReview[] {
   const own = new Set(ordersOf(state, userId).map((o) => o.detail.order.id))
-  return [...reviewStore(state).byId.values()].filter((r) => r.user_id === userId && (own.has(r.order_id) || r.archived)).sort((a, b) => b.createtime - a.createtime || b.id - a.id)
+  return [...reviewStore(state).byId.values()]
+    .filter((r) => r.user_id === userId && (own.has(r.order_id) || r.archived))
+    .sort((a, b) => b.createtime - a.createtime || b.id - a.id)
 }
 
 export function addReview(state: StandinState, review: Omit<StoredReview, 'id' | 'createtime' | 'son_comment' | 'is_high'>): StoredReview {

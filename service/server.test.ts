@@ -57,7 +57,10 @@ describe('API', () => {
 
   test.each([
     ['JSON without a content type (as the app sends it)', { body: JSON.stringify({ id: 7, name: '林小雨' }) }],
-    ['JSON labelled application/json', { body: JSON.stringify({ id: 7, name: '林小雨' }), headers: { 'content-type': 'application/json' } }],
+    [
+      'JSON labelled application/json',
+      { body: JSON.stringify({ id: 7, name: '林小雨' }), headers: { 'content-type': 'application/json' } },
+    ],
     ['a form-encoded body', { body: new URLSearchParams({ id: '7', name: '林小雨' }) }],
   ])('reads %s', async (_name, init) => {
     const reply = await (await api('qa/echo', init)).json()
@@ -67,7 +70,14 @@ describe('API', () => {
   test('GET carries its fields in the query; the test set is logged as such', async () => {
     const res = await fetch(`${standin.url}/service/test/qa/echo?page=2&limit=10`, { headers: { city: encodeURIComponent('深圳市') } })
     expect(await res.json()).toMatchObject({ data: { query: { page: '2', limit: '10' }, city: '%E6%B7%B1%E5%9C%B3%E5%B8%82' } })
-    expect(standin.state.log.at(-1)).toMatchObject({ method: 'GET', path: 'qa/echo', set: 'test', query: { page: '2' }, code: 1, status: 200 })
+    expect(standin.state.log.at(-1)).toMatchObject({
+      method: 'GET',
+      path: 'qa/echo',
+      set: 'test',
+      query: { page: '2' },
+      code: 1,
+      status: 200,
+    })
   })
 
   test('a handler fault answers HTTP 500 with a failing code, never a success', async () => {
@@ -106,7 +116,8 @@ describe('forced replies over HTTP', () => {
 
   test.each([['/bucket'], ['/bucket/upload/x.png']])('an override of %s forces the bucket’s answer', async (path) => {
     await control('override', { path, raw: 'AccessDenied', status: 403 })
-    const res = path === '/bucket' ? await fetch(`${standin.url}/bucket`, { method: 'POST', body: 'x' }) : await fetch(`${standin.url}${path}`)
+    const res =
+      path === '/bucket' ? await fetch(`${standin.url}/bucket`, { method: 'POST', body: 'x' }) : await fetch(`${standin.url}${path}`)
     expect([res.status, await res.text()]).toEqual([403, 'AccessDenied'])
     expect(standin.state.overrides).toEqual([])
   })
@@ -133,7 +144,11 @@ describe('CORS', () => {
     ['another site without an Origin (no-cors)', { 'sec-fetch-site': 'cross-site' }],
     ['a rebound host name', { host: 'evil.example:8787' }],
   ])('the test controls refuse %s, with no CORS headers', async (_name, headers) => {
-    for (const [method, path] of [['GET', '/__standin/log'], ['POST', '/__standin/reset'], ['OPTIONS', '/__standin/override']]) {
+    for (const [method, path] of [
+      ['GET', '/__standin/log'],
+      ['POST', '/__standin/reset'],
+      ['OPTIONS', '/__standin/override'],
+    ]) {
       const res = await new Promise<{ status: number; headers: IncomingHttpHeaders; body: string }>((done, fail) => {
         request({ host: standin.host, port: standin.port, path, method, headers }, async (r) => {
           const chunks: Buffer[] = []
@@ -168,7 +183,11 @@ describe('CORS', () => {
   test('a preflight from any origin is allowed with every header it asks for', async () => {
     const res = await fetch(`${standin.url}/service/user/Chat/getServiceInfo`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'token,city,appwgtversion' },
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'token,city,appwgtversion',
+      },
     })
     expect(res.status).toBe(204)
     expect(res.headers.get('access-control-allow-origin')).toBe('*')

@@ -83,7 +83,12 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
    * response is finished (or the client left during the delay); the override's status when it only
    * delays or sets the status, so the real answer follows with it; null when none is set.
    */
-  async function answerOverride(req: IncomingMessage, res: ServerResponse, paths: string[], entry: LogEntry | null): Promise<'sent' | number | null> {
+  async function answerOverride(
+    req: IncomingMessage,
+    res: ServerResponse,
+    paths: string[],
+    entry: LogEntry | null,
+  ): Promise<'sent' | number | null> {
     const override = state.takeOverride(paths)
     if (!override) return null
     if (entry) entry.overridden = true
@@ -149,7 +154,14 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const method = (req.method ?? 'GET').toUpperCase()
     const entry =
       method === 'POST'
-        ? state.record({ method, path: url.pathname, set: 'bucket', headers: flatHeaders(req), query: Object.fromEntries(url.searchParams), body: {} })
+        ? state.record({
+            method,
+            path: url.pathname,
+            set: 'bucket',
+            headers: flatHeaders(req),
+            query: Object.fromEntries(url.searchParams),
+            body: {},
+          })
         : null
     if ((await answerOverride(req, res, [url.pathname], entry)) === 'sent') return
     const status = await handleBucket(req, res, state)

@@ -24,14 +24,24 @@ function seedTips(now: number): StoredTip[] {
   for (let i = 0; i < 26; i++) {
     const t = TECHS[i % 5]
     out.push({
-      id: 3001 + i, user_id: 10001, technician_id: t.id, order_id: 7012,
+      id: 3001 + i,
+      user_id: 10001,
+      technician_id: t.id,
+      order_id: 7012,
       cents: [660, 1980, 8800, 1320, 52000][i % 5],
       // spread over the month, newest first
       createtime: TIP_MONTH_START + 30 * 86400 - i * 99_000,
     })
   }
   for (let i = 0; i < 3; i++) {
-    out.push({ id: 3101 + i, user_id: 10001, technician_id: TECHS[i].id, order_id: 7012, cents: 1000 * (i + 1), createtime: now - (i + 1) * 600 })
+    out.push({
+      id: 3101 + i,
+      user_id: 10001,
+      technician_id: TECHS[i].id,
+      order_id: 7012,
+      cents: 1000 * (i + 1),
+      createtime: now - (i + 1) * 600,
+    })
   }
   return out
 }

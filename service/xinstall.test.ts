@@ -23,7 +23,15 @@ describe('stand-in attribution script', () => {
     const params = XInstall.parseUrlParams()
     expect(params).toEqual({ from: 'wx', id: '3', is_share: '1', invite_code: 'AB C' })
     const ready = await new Promise<Instance>((resolve) => {
-      new XInstall({ appKey: 'kvlocal', onready(this: Instance) { resolve(this) } }, params)
+      new XInstall(
+        {
+          appKey: 'kvlocal',
+          onready(this: Instance) {
+            resolve(this)
+          },
+        },
+        params,
+      )
     })
     ready.wakeupOrInstall()
     expect(location.href).toBe('/site/download?appKey=kvlocal&from=wx&id=3&is_share=1&invite_code=AB%20C')

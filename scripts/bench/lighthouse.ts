@@ -19,9 +19,11 @@ export async function runLighthouse(url: string): Promise<LighthouseFigures> {
     if (!result) throw new Error('Lighthouse returned no result')
     const { lhr } = result
     const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
-    const items = (id: string) => ((lhr.audits[id]?.details as { items?: unknown[] } | undefined)?.items ?? []) as Array<Record<string, unknown>>
+    const items = (id: string) =>
+      ((lhr.audits[id]?.details as { items?: unknown[] } | undefined)?.items ?? []) as Array<Record<string, unknown>>
     const scripts = items('network-requests').filter((r) => r.resourceType === 'Script')
-    const lcpItem = items('largest-contentful-paint-element')[0] as { items?: Array<{ node?: { selector?: string; snippet?: string } }> } | undefined
+    const lcpItem = items('largest-contentful-paint-element')[0] as
+      { items?: Array<{ node?: { selector?: string; snippet?: string } }> } | undefined
     const node = lcpItem?.items?.[0]?.node
     return {
       figures: {

@@ -72,13 +72,15 @@ function summarise(results: RunResult[]): { figures: Array<[string, number, numb
 function print(title: string, runs: number, results: RunResult[]): void {
   const { figures, notes } = summarise(results)
   console.log(`\n${title}  (median of ${results.length}${results.length < runs ? ` of ${runs}, the rest failed` : ''})`)
-  for (const [name, m, all] of figures) console.log(`  ${name.padEnd(28)}${fmt(name, m).padStart(10)}    [${all.map((v) => fmt(name, v)).join(', ')}]`)
+  for (const [name, m, all] of figures)
+    console.log(`  ${name.padEnd(28)}${fmt(name, m).padStart(10)}    [${all.map((v) => fmt(name, v)).join(', ')}]`)
   for (const [name, text] of notes) console.log(`  ${name.padEnd(28)}${text}`)
 }
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2)
-  const lighthouseWanted = !args.includes('--no-lighthouse') && (args.filter((a) => !a.startsWith('--')).length === 0 || args.includes('lighthouse'))
+  const lighthouseWanted =
+    !args.includes('--no-lighthouse') && (args.filter((a) => !a.startsWith('--')).length === 0 || args.includes('lighthouse'))
   const words = args.filter((a) => !a.startsWith('--') && a !== 'lighthouse')
   const chosen = SCENARIOS.filter((s) => words.length === 0 || words.some((w) => s.name.includes(w)))
   if (!words.length && args.includes('lighthouse')) chosen.length = 0

@@ -66,7 +66,9 @@ export function installProbe(): void {
       })
     },
     visible(selector) {
-      return [...document.querySelectorAll(selector)].some((el) => el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }))
+      return [...document.querySelectorAll(selector)].some((el) =>
+        el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }),
+      )
     },
   }
   const describe = (el: Element | null | undefined): string => {

@@ -92,7 +92,11 @@ export const SCENARIOS: Scenario[] = [
     runs: 5,
     async run(env) {
       const page = await openHome(env)
-      await page.locator('.home-swipe img, .home-banner img').first().waitFor().catch(() => {})
+      await page
+        .locator('.home-swipe img, .home-banner img')
+        .first()
+        .waitFor()
+        .catch(() => {})
       await page.waitForLoadState('networkidle')
       await sleep(1500)
       const r = await page.evaluate(() => ({
@@ -192,7 +196,7 @@ export const SCENARIOS: Scenario[] = [
     async run(env) {
       const page = await openTechTab(env)
       // page on until the list says it has no more
-      for (let shown = 0; shown !== (await cardCount(page)); ) {
+      for (let shown = 0; shown !== (await cardCount(page));) {
         shown = await cardCount(page)
         await page.locator('.tab-jis__area').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
         await sleep(300)
@@ -216,11 +220,21 @@ export const SCENARIOS: Scenario[] = [
       })
       // a finger flick up and down the list, as the phone's compositor would scroll it
       for (const yDistance of [-2500, 2500]) {
-        await cdp.send('Input.synthesizeScrollGesture', { x: 187, y: 500, yDistance, speed: 2000, gestureSourceType: 'touch', repeatCount: 1 })
+        await cdp.send('Input.synthesizeScrollGesture', {
+          x: 187,
+          y: 500,
+          yDistance,
+          speed: 2000,
+          gestureSourceType: 'touch',
+          repeatCount: 1,
+        })
       }
       const r = await page.evaluate((since) => {
         const f = (window as unknown as { __frames: number[] }).__frames
-        const gaps = f.slice(1).map((t, i) => t - f[i]).sort((a, b) => a - b)
+        const gaps = f
+          .slice(1)
+          .map((t, i) => t - f[i])
+          .sort((a, b) => a - b)
         return {
           frames: gaps.length,
           p50: gaps[Math.floor(gaps.length / 2)] ?? 0,
@@ -337,7 +351,10 @@ export const SCENARIOS: Scenario[] = [
       }
       const r = await page.evaluate((since) => {
         const w = window as unknown as { __frames: number[]; __videos: number }
-        const gaps = w.__frames.slice(1).map((t, i) => t - w.__frames[i]).sort((a, b) => a - b)
+        const gaps = w.__frames
+          .slice(1)
+          .map((t, i) => t - w.__frames[i])
+          .sort((a, b) => a - b)
         return {
           p50: gaps[Math.floor(gaps.length / 2)] ?? 0,
           p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,
@@ -370,7 +387,10 @@ async function answerLongFeed(env: BenchEnv, route: Route): Promise<void> {
   if (!seededVideos) {
     const all: string[] = []
     for (let page = 1; ; page++) {
-      const res = await fetch(`${env.url}/service/user/ShortVideo/shortVideoList`, { method: 'POST', body: JSON.stringify({ type: 2, page, limit: 5 }) })
+      const res = await fetch(`${env.url}/service/user/ShortVideo/shortVideoList`, {
+        method: 'POST',
+        body: JSON.stringify({ type: 2, page, limit: 5 }),
+      })
       const rows = ((await res.json()) as { data: Array<{ images?: string[] }> }).data
       all.push(...rows.flatMap((r) => r.images ?? []))
       if (rows.length < 5) break
@@ -383,7 +403,17 @@ async function answerLongFeed(env: BenchEnv, route: Route): Promise<void> {
   const limit = Number(body.limit) || 5
   const data = Array.from({ length: Math.max(0, Math.min(limit, LONG_FEED - (page - 1) * limit)) }, (_, i) => {
     const n = (page - 1) * limit + i
-    return { id: 100000 + n, nickname: `技师${n + 1}`, tech_id: 1, technician_id: 1, avatar: '', images: [videos[n % videos.length]], content: `第${n + 1}条视频`, is_follow: 1, createtime: 1766900000 }
+    return {
+      id: 100000 + n,
+      nickname: `技师${n + 1}`,
+      tech_id: 1,
+      technician_id: 1,
+      avatar: '',
+      images: [videos[n % videos.length]],
+      content: `第${n + 1}条视频`,
+      is_follow: 1,
+      createtime: 1766900000,
+    }
   })
   await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: 'ok', data }) })
 }
@@ -418,12 +448,14 @@ SCENARIOS.push({
     const rows = page.locator('[data-bill-tab="0"] [data-bill]')
     await rows.first().waitFor()
     // page on, ten rows an arrival at the end, until all of them are listed
-    for (let shown = await rows.count(); shown < BENCH_BILLS; ) {
+    for (let shown = await rows.count(); shown < BENCH_BILLS;) {
       // leave the end and arrive at it again, as a finger does
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 300 }))
       await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       const before = shown
-      await page.waitForFunction((n) => document.querySelectorAll('[data-bill-tab="0"] [data-bill]').length > n, before, { timeout: 10_000 })
+      await page.waitForFunction((n) => document.querySelectorAll('[data-bill-tab="0"] [data-bill]').length > n, before, {
+        timeout: 10_000,
+      })
       shown = await rows.count()
     }
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
@@ -455,7 +487,10 @@ SCENARIOS.push({
     }
     const r = await page.evaluate((since) => {
       const f = (window as unknown as { __frames: number[] }).__frames
-      const gaps = f.slice(1).map((t, i) => t - f[i]).sort((a, b) => a - b)
+      const gaps = f
+        .slice(1)
+        .map((t, i) => t - f[i])
+        .sort((a, b) => a - b)
       return {
         p50: gaps[Math.floor(gaps.length / 2)] ?? 0,
         p95: gaps[Math.floor(gaps.length * 0.95)] ?? 0,

@@ -14,7 +14,11 @@ export interface Shape {
 
 export function hex(color: string, alpha = 1): RGBA {
   let h = color.replace('#', '')
-  if (h.length === 3) h = h.split('').map((c) => c + c).join('')
+  if (h.length === 3)
+    h = h
+      .split('')
+      .map((c) => c + c)
+      .join('')
   const n = parseInt(h.slice(0, 6), 16)
   const a = h.length === 8 ? parseInt(h.slice(6, 8), 16) / 255 : 1
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255, a * alpha]
@@ -45,7 +49,11 @@ export class Canvas {
   readonly px: Float64Array
 
   /** `scale` pixels per design unit */
-  constructor(readonly width: number, readonly height: number, readonly scale = 1) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly scale = 1,
+  ) {
     this.px = new Float64Array(width * height * 4)
   }
 
@@ -235,8 +243,10 @@ export function union(...shapes: Shape[]): Shape {
       return m
     },
     box: [
-      Math.min(...shapes.map((s) => s.box[0])), Math.min(...shapes.map((s) => s.box[1])),
-      Math.max(...shapes.map((s) => s.box[2])), Math.max(...shapes.map((s) => s.box[3])),
+      Math.min(...shapes.map((s) => s.box[0])),
+      Math.min(...shapes.map((s) => s.box[1])),
+      Math.max(...shapes.map((s) => s.box[2])),
+      Math.max(...shapes.map((s) => s.box[3])),
     ],
   }
 }
@@ -261,7 +271,10 @@ export function grow(s: Shape, by: number): Shape {
 export function rotate(s: Shape, deg: number, cx: number, cy: number): Shape {
   const c = Math.cos(rad(-deg))
   const n = Math.sin(rad(-deg))
-  const r = Math.hypot(Math.max(Math.abs(s.box[0] - cx), Math.abs(s.box[2] - cx)), Math.max(Math.abs(s.box[1] - cy), Math.abs(s.box[3] - cy)))
+  const r = Math.hypot(
+    Math.max(Math.abs(s.box[0] - cx), Math.abs(s.box[2] - cx)),
+    Math.max(Math.abs(s.box[1] - cy), Math.abs(s.box[3] - cy)),
+  )
   return {
     d: (x, y) => s.d(cx + (x - cx) * c - (y - cy) * n, cy + (x - cx) * n + (y - cy) * c),
     box: [cx - r, cy - r, cx + r, cy + r],
@@ -307,26 +320,200 @@ export const EMPTY: Shape = { d: () => 1e6, box: [0, 0, 0, 0] }
 // ---- stroke lettering ----
 // Glyphs on a grid 10 units high (baseline at 10, x-height at 3.5); each is a list of strokes
 // plus arcs [cx, cy, r, a0, a1].
-interface Glyph { w: number; lines: Pt[][]; arcs?: [number, number, number, number, number][] }
+interface Glyph {
+  w: number
+  lines: Pt[][]
+  arcs?: [number, number, number, number, number][]
+}
 
 const GLYPHS: Record<string, Glyph> = {
-  K: { w: 6.5, lines: [[[0, 0], [0, 10]], [[6.2, 0], [0, 6.4]], [[2.3, 4], [6.5, 10]]] },
-  e: { w: 6.6, lines: [[[0.1, 6.7], [6.5, 6.7]]], arcs: [[3.3, 6.75, 3.25, 42, 360]] },
-  l: { w: 0.1, lines: [[[0, 0], [0, 10]]] },
-  v: { w: 6.4, lines: [[[0, 3.5], [3.2, 10], [6.4, 3.5]]] },
+  K: {
+    w: 6.5,
+    lines: [
+      [
+        [0, 0],
+        [0, 10],
+      ],
+      [
+        [6.2, 0],
+        [0, 6.4],
+      ],
+      [
+        [2.3, 4],
+        [6.5, 10],
+      ],
+    ],
+  },
+  e: {
+    w: 6.6,
+    lines: [
+      [
+        [0.1, 6.7],
+        [6.5, 6.7],
+      ],
+    ],
+    arcs: [[3.3, 6.75, 3.25, 42, 360]],
+  },
+  l: {
+    w: 0.1,
+    lines: [
+      [
+        [0, 0],
+        [0, 10],
+      ],
+    ],
+  },
+  v: {
+    w: 6.4,
+    lines: [
+      [
+        [0, 3.5],
+        [3.2, 10],
+        [6.4, 3.5],
+      ],
+    ],
+  },
   o: { w: 6.6, lines: [], arcs: [[3.3, 6.75, 3.25, 0, 360]] },
-  r: { w: 4.2, lines: [[[0, 3.5], [0, 10]]], arcs: [[3.6, 7.4, 3.6, 180, 285]] },
-  a: { w: 6.6, lines: [[[6.55, 3.5], [6.55, 10]]], arcs: [[3.3, 6.75, 3.25, 0, 360]] },
-  V: { w: 7.4, lines: [[[0, 0], [3.7, 10], [7.4, 0]]] },
-  I: { w: 0.1, lines: [[[0, 0], [0, 10]]] },
-  P: { w: 6, lines: [[[0, 10], [0, 0], [3.2, 0]], [[3.2, 5.6], [0, 5.6]]], arcs: [[3.2, 2.8, 2.8, -90, 90]] },
-  '¥': { w: 7, lines: [[[0, 0], [3.5, 4.8], [7, 0]], [[3.5, 4.8], [3.5, 10]], [[1, 5.4], [6, 5.4]], [[1, 7.6], [6, 7.6]]] },
-  '!': { w: 0.1, lines: [[[0, 0], [0, 6.4]], [[0, 9.6]]] },
-  '?': { w: 6, lines: [[[3, 5.8], [3, 6.8]], [[3, 9.6]]], arcs: [[3, 2.9, 2.9, 180, 450]] },
-  '+': { w: 7, lines: [[[0, 5], [7, 5]], [[3.5, 1.5], [3.5, 8.5]]] },
-  '8': { w: 6, lines: [], arcs: [[3, 2.6, 2.4, 0, 360], [3, 7.3, 2.7, 0, 360]] },
-  '9': { w: 6, lines: [[[5.9, 3], [5.9, 6.5], [3.5, 10]]], arcs: [[3, 3, 2.95, 0, 360]] },
-  '6': { w: 6, lines: [[[0.1, 7], [0.1, 3.5], [2.5, 0]]], arcs: [[3, 7, 2.95, 0, 360]] },
+  r: {
+    w: 4.2,
+    lines: [
+      [
+        [0, 3.5],
+        [0, 10],
+      ],
+    ],
+    arcs: [[3.6, 7.4, 3.6, 180, 285]],
+  },
+  a: {
+    w: 6.6,
+    lines: [
+      [
+        [6.55, 3.5],
+        [6.55, 10],
+      ],
+    ],
+    arcs: [[3.3, 6.75, 3.25, 0, 360]],
+  },
+  V: {
+    w: 7.4,
+    lines: [
+      [
+        [0, 0],
+        [3.7, 10],
+        [7.4, 0],
+      ],
+    ],
+  },
+  I: {
+    w: 0.1,
+    lines: [
+      [
+        [0, 0],
+        [0, 10],
+      ],
+    ],
+  },
+  P: {
+    w: 6,
+    lines: [
+      [
+        [0, 10],
+        [0, 0],
+        [3.2, 0],
+      ],
+      [
+        [3.2, 5.6],
+        [0, 5.6],
+      ],
+    ],
+    arcs: [[3.2, 2.8, 2.8, -90, 90]],
+  },
+  '¥': {
+    w: 7,
+    lines: [
+      [
+        [0, 0],
+        [3.5, 4.8],
+        [7, 0],
+      ],
+      [
+        [3.5, 4.8],
+        [3.5, 10],
+      ],
+      [
+        [1, 5.4],
+        [6, 5.4],
+      ],
+      [
+        [1, 7.6],
+        [6, 7.6],
+      ],
+    ],
+  },
+  '!': {
+    w: 0.1,
+    lines: [
+      [
+        [0, 0],
+        [0, 6.4],
+      ],
+      [[0, 9.6]],
+    ],
+  },
+  '?': {
+    w: 6,
+    lines: [
+      [
+        [3, 5.8],
+        [3, 6.8],
+      ],
+      [[3, 9.6]],
+    ],
+    arcs: [[3, 2.9, 2.9, 180, 450]],
+  },
+  '+': {
+    w: 7,
+    lines: [
+      [
+        [0, 5],
+        [7, 5],
+      ],
+      [
+        [3.5, 1.5],
+        [3.5, 8.5],
+      ],
+    ],
+  },
+  '8': {
+    w: 6,
+    lines: [],
+    arcs: [
+      [3, 2.6, 2.4, 0, 360],
+      [3, 7.3, 2.7, 0, 360],
+    ],
+  },
+  '9': {
+    w: 6,
+    lines: [
+      [
+        [5.9, 3],
+        [5.9, 6.5],
+        [3.5, 10],
+      ],
+    ],
+    arcs: [[3, 3, 2.95, 0, 360]],
+  },
+  '6': {
+    w: 6,
+    lines: [
+      [
+        [0.1, 7],
+        [0.1, 3.5],
+        [2.5, 0],
+      ],
+    ],
+    arcs: [[3, 7, 2.95, 0, 360]],
+  },
   ' ': { w: 3, lines: [] },
 }
 
@@ -338,7 +525,13 @@ export function text(str: string, x: number, y: number, h: number, weight: numbe
   for (const ch of str) {
     const g = GLYPHS[ch]
     if (!g) throw new Error(`no glyph for ${ch}`)
-    for (const l of g.lines) parts.push(line(l.map(([u, v]) => [cx + u * k, y + v * k] as Pt), weight))
+    for (const l of g.lines)
+      parts.push(
+        line(
+          l.map(([u, v]) => [cx + u * k, y + v * k] as Pt),
+          weight,
+        ),
+      )
     for (const [u, v, r, a0, a1] of g.arcs ?? []) parts.push(arc(cx + u * k, y + v * k, r * k, a0, a1, weight))
     cx += g.w * k + gap * k + weight
   }

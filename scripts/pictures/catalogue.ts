@@ -1,17 +1,90 @@
 // Every picture the app names, by its path under src/static (served at /static), with how it is drawn.
 import {
-  Canvas, arc, circle, ellipse, grow, heart, hex, mix, intersect, line, linear, mirror, onCircle, outline, place, polygon,
-  rect, ring, star, subtract, translate, union, type Shape,
+  Canvas,
+  arc,
+  circle,
+  ellipse,
+  grow,
+  heart,
+  hex,
+  mix,
+  intersect,
+  line,
+  linear,
+  mirror,
+  onCircle,
+  outline,
+  place,
+  polygon,
+  rect,
+  ring,
+  star,
+  subtract,
+  translate,
+  union,
+  type Shape,
 } from './canvas'
+import { banner, brandTile, disc, gif, icon, jpg, lettering, lotus, png, scene, textWidth, type Layer } from './kit'
 import {
-  banner, brandTile, disc, gif, icon, jpg, lettering, lotus, png, scene, textWidth, type Layer,
-} from './kit'
-import {
-  C, bag, bell, bubble, bubbleOutline, camera, car, caret, chart, check, chevron, clock, cross, crosshair, crown,
-  documentPen, download, exclaimDisc, funnel, eyeBlock, flag, flower, forward, gear, gift, giftSolid, glyph,
-  handset, handshakeLite, headset, heartOutline, hourglass, house, lightning, listDoc, mapFold, megaphone, minus,
-  mobile, pencil, person, personOutline, pictureFrame, pin, pinWithHole, playTriangle, plus,
-  questionBubble, refresh, shareNodes, shield, shopFront, tag, ticket, trash, videoCam, wallet, warnTriangle, wheels,
+  C,
+  bag,
+  bell,
+  bubble,
+  bubbleOutline,
+  camera,
+  car,
+  caret,
+  chart,
+  check,
+  chevron,
+  clock,
+  cross,
+  crosshair,
+  crown,
+  documentPen,
+  download,
+  exclaimDisc,
+  funnel,
+  eyeBlock,
+  flag,
+  flower,
+  forward,
+  gear,
+  gift,
+  giftSolid,
+  glyph,
+  handset,
+  handshakeLite,
+  headset,
+  heartOutline,
+  hourglass,
+  house,
+  lightning,
+  listDoc,
+  mapFold,
+  megaphone,
+  minus,
+  mobile,
+  pencil,
+  person,
+  personOutline,
+  pictureFrame,
+  pin,
+  pinWithHole,
+  playTriangle,
+  plus,
+  questionBubble,
+  refresh,
+  shareNodes,
+  shield,
+  shopFront,
+  tag,
+  ticket,
+  trash,
+  videoCam,
+  wallet,
+  warnTriangle,
+  wheels,
   yen,
 } from './marks'
 import { emotions } from './emotions'
@@ -26,7 +99,23 @@ function tabIcon(kind: 1 | 2 | 3 | 4, on: boolean): Canvas {
   const w = 3.6
   const layers: Record<number, Layer[]> = {
     1: on
-      ? [[subtract(polygon([[5, 23], [24, 7], [43, 23], [38, 23], [38, 41], [10, 41], [10, 23]]), rect(20, 29, 8, 13, 2)), col]]
+      ? [
+          [
+            subtract(
+              polygon([
+                [5, 23],
+                [24, 7],
+                [43, 23],
+                [38, 23],
+                [38, 41],
+                [10, 41],
+                [10, 23],
+              ]),
+              rect(20, 29, 8, 13, 2),
+            ),
+            col,
+          ],
+        ]
       : [[house(w), col]],
     2: on ? [[person(), col]] : [[personOutline(w), col]],
     3: on
@@ -49,9 +138,45 @@ function orderAction(shape: Shape, on: boolean): Draw {
 }
 
 const tipMark = () => union(ring(24, 24, 17, 3.5), yen(17, 3.2))
-const addTimeMark = () => union(arc(22, 25, 16, 0, 290, 3.5), line([[22, 15], [22, 25], [29, 29]], 3.5), line([[37, 4], [37, 16]], 3.5), line([[31, 10], [43, 10]], 3.5))
+const addTimeMark = () =>
+  union(
+    arc(22, 25, 16, 0, 290, 3.5),
+    line(
+      [
+        [22, 15],
+        [22, 25],
+        [29, 29],
+      ],
+      3.5,
+    ),
+    line(
+      [
+        [37, 4],
+        [37, 16],
+      ],
+      3.5,
+    ),
+    line(
+      [
+        [31, 10],
+        [43, 10],
+      ],
+      3.5,
+    ),
+  )
 const changeAddrMark = () => union(subtract(pin(20, 19, 13, 44), circle(20, 19, 5)), translate(pencil(), 12, 10))
-const afterSaleMark = () => union(outline(shield(), 3.5), line([[17, 24], [22, 29], [31, 19]], 3.5))
+const afterSaleMark = () =>
+  union(
+    outline(shield(), 3.5),
+    line(
+      [
+        [17, 24],
+        [22, 29],
+        [31, 19],
+      ],
+      3.5,
+    ),
+  )
 
 /** An action of a video's right column: white with a faint shadow, for a dark picture behind. */
 function onVideo(shape: Shape, color: string = C.white): Draw {
@@ -59,7 +184,21 @@ function onVideo(shape: Shape, color: string = C.white): Draw {
 }
 
 function cornerMark(size: number, color: string): Draw {
-  return () => png(icon(size, [polygon([[48, 0], [48, 48], [0, 48]]), color], [place(check(4), 0.45, 24, 24), C.white]))
+  return () =>
+    png(
+      icon(
+        size,
+        [
+          polygon([
+            [48, 0],
+            [48, 48],
+            [0, 48],
+          ]),
+          color,
+        ],
+        [place(check(4), 0.45, 24, 24), C.white],
+      ),
+    )
 }
 
 function menuTile(shape: Shape, color: string): Draw {
@@ -129,7 +268,8 @@ export const pictures: Record<string, Draw> = {
   'image/tabbar/tab3-1.png': () => png(tabIcon(3, true)),
   'image/tabbar/tab4.png': () => png(tabIcon(4, false)),
   'image/tabbar/tab4-1.png': () => png(tabIcon(4, true)),
-  'image/tabbar/tab-c.png': () => png(icon(120, [circle(24, 24, 23), linear(0, 0, 48, 48, '#34D486', '#17A95E')], [plus(4.5, 10), C.white])),
+  'image/tabbar/tab-c.png': () =>
+    png(icon(120, [circle(24, 24, 23), linear(0, 0, 48, 48, '#34D486', '#17A95E')], [plus(4.5, 10), C.white])),
   'image/tabbar/start_logo.png': startLogo,
   'image/tabbar/start_tb.png': () => png(brandTile(96)),
   'image/tabbar/project_bg.png': () => png(banner(600, 140, '#E9F8F0', '#D3F1E1', [[lotus(), G, 0.35]], 110)),
@@ -139,23 +279,85 @@ export const pictures: Record<string, Draw> = {
   'image/kf_logo.png': () => png(disc(96, linear(0, 0, 48, 48, '#34D486', '#17A95E'), place(headset(4), 0.62, 9.1, 9.6))),
 
   // empty states and loading
-  'image/empty/no_msg.png': emptyScene([[bubble(), C.greenSoft], [circle(16, 21.5, 2.8), G], [circle(24, 21.5, 2.8), G], [circle(32, 21.5, 2.8), G]]),
-  'image/empty/no_addr.png': emptyScene([[mapFold(2.5), '#C9E9D7'], [pinWithHole(24, 17, 10, 37), G]]),
-  'image/empty/no_dt.png': emptyScene([[pictureFrame(3), '#9FDDBD'], [circle(33, 17, 3.5), O]]),
-  'image/empty/no_gz.png': emptyScene([[personOutline(3), '#BFE6D1'], [heart(34, 34, 17), O]]),
-  'image/empty/no_pj.png': emptyScene([[person(), C.greenSoft], [translate(star(0, 0, 8), 35, 35), O]]),
-  'image/empty/no_pl.png': emptyScene([[bubble(), C.greenSoft], [star(15, 21.5, 5), O], [star(24, 21.5, 5), O], [star(33, 21.5, 5), '#FFD3AE']]),
-  'image/empty/no_report.png': emptyScene([[listDoc(3), '#BFE6D1'], [place(flag(3.5), 0.5, 24, 24), O]]),
-  'image/empty/no_shop.png': emptyScene([[shopFront(3), '#9FDDBD'], [heart(34, 12, 12), O]]),
-  'image/empty/no_sy.png': emptyScene([[chart(3), '#BFE6D1'], [circle(38, 12, 6), O], [place(yen(20, 3.2), 0.35, 28.5, 2.5), C.white]]),
-  'image/empty/no_yhq.png': emptyScene([[ticket(), C.greenSoft], [line([[32, 14], [32, 34]], 1.6), C.white], [place(yen(20, 3.4), 0.6, 4.5, 9.6), G]]),
+  'image/empty/no_msg.png': emptyScene([
+    [bubble(), C.greenSoft],
+    [circle(16, 21.5, 2.8), G],
+    [circle(24, 21.5, 2.8), G],
+    [circle(32, 21.5, 2.8), G],
+  ]),
+  'image/empty/no_addr.png': emptyScene([
+    [mapFold(2.5), '#C9E9D7'],
+    [pinWithHole(24, 17, 10, 37), G],
+  ]),
+  'image/empty/no_dt.png': emptyScene([
+    [pictureFrame(3), '#9FDDBD'],
+    [circle(33, 17, 3.5), O],
+  ]),
+  'image/empty/no_gz.png': emptyScene([
+    [personOutline(3), '#BFE6D1'],
+    [heart(34, 34, 17), O],
+  ]),
+  'image/empty/no_pj.png': emptyScene([
+    [person(), C.greenSoft],
+    [translate(star(0, 0, 8), 35, 35), O],
+  ]),
+  'image/empty/no_pl.png': emptyScene([
+    [bubble(), C.greenSoft],
+    [star(15, 21.5, 5), O],
+    [star(24, 21.5, 5), O],
+    [star(33, 21.5, 5), '#FFD3AE'],
+  ]),
+  'image/empty/no_report.png': emptyScene([
+    [listDoc(3), '#BFE6D1'],
+    [place(flag(3.5), 0.5, 24, 24), O],
+  ]),
+  'image/empty/no_shop.png': emptyScene([
+    [shopFront(3), '#9FDDBD'],
+    [heart(34, 12, 12), O],
+  ]),
+  'image/empty/no_sy.png': emptyScene([
+    [chart(3), '#BFE6D1'],
+    [circle(38, 12, 6), O],
+    [place(yen(20, 3.2), 0.35, 28.5, 2.5), C.white],
+  ]),
+  'image/empty/no_yhq.png': emptyScene([
+    [ticket(), C.greenSoft],
+    [
+      line(
+        [
+          [32, 14],
+          [32, 34],
+        ],
+        1.6,
+      ),
+      C.white,
+    ],
+    [place(yen(20, 3.4), 0.6, 4.5, 9.6), G],
+  ]),
   'image/empty/blacklist.png': emptyScene([[eyeBlock(3), '#9FDDBD']]),
-  'image/empty/dashang.png': emptyScene([[gift(3), '#9FDDBD'], [circle(38, 36, 7), O], [place(yen(20, 3.4), 0.4, 28.4, 26.4), C.white]]),
-  'image/empty/default_toux.png': () => png(icon(120, [circle(24, 24, 24), '#E8F5EE'], [intersect(translate(person(), 0, 7), circle(24, 24, 24)), '#B6E2CA'])),
+  'image/empty/dashang.png': emptyScene([
+    [gift(3), '#9FDDBD'],
+    [circle(38, 36, 7), O],
+    [place(yen(20, 3.4), 0.4, 28.4, 26.4), C.white],
+  ]),
+  'image/empty/default_toux.png': () =>
+    png(icon(120, [circle(24, 24, 24), '#E8F5EE'], [intersect(translate(person(), 0, 7), circle(24, 24, 24)), '#B6E2CA'])),
   'image/empty/loading.gif': () => gif(spinnerFrames(), 8),
-  'image/defaut_avatar.png': () => png(icon(120, [circle(24, 24, 24), '#EDEDED'], [intersect(translate(person(), 0, 7), circle(24, 24, 24)), '#C9C9C9'])),
-  'image/order_success.png': () => png(icon(240, [circle(24, 24, 21), G, 0.12], [circle(24, 24, 16), G], [place(check(4), 0.6, 9.6, 9.6), C.white],
-    [circle(6, 10, 1.5), O], [circle(43, 14, 1.2), G], [circle(41, 40, 1.6), O], [star(8, 39, 2.6), G])),
+  'image/defaut_avatar.png': () =>
+    png(icon(120, [circle(24, 24, 24), '#EDEDED'], [intersect(translate(person(), 0, 7), circle(24, 24, 24)), '#C9C9C9'])),
+  'image/order_success.png': () =>
+    png(
+      icon(
+        240,
+        [circle(24, 24, 21), G, 0.12],
+        [circle(24, 24, 16), G],
+        [place(check(4), 0.6, 9.6, 9.6), C.white],
+        [circle(6, 10, 1.5), O],
+        [circle(43, 14, 1.2), G],
+        [circle(41, 40, 1.6), O],
+        [star(8, 39, 2.6), G],
+      ),
+    ),
 
   // order actions and step bar
   'image/icon41.png': orderAction(tipMark(), true),
@@ -166,7 +368,28 @@ export const pictures: Record<string, Draw> = {
   'image/order_del/icon5.png': orderAction(union(ring(24, 24, 17, 3.5), cross(3.5, 6.5)), true),
   'new/server-deal-ico.png': orderAction(afterSaleMark(), true),
   'new/server-ing-deal-ico.png': orderAction(afterSaleMark(), false),
-  'new/warn.png': orderAction(union(line([[24, 7], [42, 39], [6, 39], [24, 7]], 3.5), line([[24, 19], [24, 28]], 3.5), circle(24, 34, 2.3)), true),
+  'new/warn.png': orderAction(
+    union(
+      line(
+        [
+          [24, 7],
+          [42, 39],
+          [6, 39],
+          [24, 7],
+        ],
+        3.5,
+      ),
+      line(
+        [
+          [24, 19],
+          [24, 28],
+        ],
+        3.5,
+      ),
+      circle(24, 34, 2.3),
+    ),
+    true,
+  ),
   'image/jingdu1.png': () => png(icon(32, [circle(24, 24, 22), G], [check(5), C.white])),
   'image/jingdu2.png': () => png(icon(32, [ring(24, 24, 19, 5), C.greyLight])),
 
@@ -183,18 +406,44 @@ export const pictures: Record<string, Draw> = {
   'image/icon/icon11.png': mark(32, pinWithHole(24, 18, 14, 46), G),
   'new/video-address-ico.png': onVideo(pinWithHole(24, 18, 13, 44)),
   'new/address-new-ico.png': () => png(icon(48, [pin(24, 18, 15, 46), G], [translate(plus(3.6, 7), 0, -6), C.white])),
-  'map_loc.png': () => png((() => { const c = new Canvas(88, 88, 88 / 48); c.fill(circle(24, 25, 19), '#000000', 0.22, 1.5); c.fill(circle(24, 24, 19), C.white); return c })()),
+  'map_loc.png': () =>
+    png(
+      (() => {
+        const c = new Canvas(88, 88, 88 / 48)
+        c.fill(circle(24, 25, 19), '#000000', 0.22, 1.5)
+        c.fill(circle(24, 24, 19), C.white)
+        return c
+      })(),
+    ),
   'map_loc2.png': () => png(icon(88, [place(crosshair(3.5), 0.6, 9.6, 9.6), C.dark])),
-  't.png': () => png((() => { const c = new Canvas(80, 96, 80 / 48); c.fill(pin(24, 19, 16, 56), '#000000', 0.2, 1.2); c.fill(pinWithHole(24, 18, 16, 55), G); return c })()),
-  'bgCall.png': () => png((() => {
-    const c = new Canvas(200, 240, 200 / 48)
-    const shape = union(rect(2, 2, 44, 44, 9), polygon([[18, 45], [24, 55], [30, 45]]))
-    c.fill(translate(shape, 0, 0.6), '#000000', 0.18, 1)
-    c.fill(shape, C.white)
-    c.fill(rect(6, 32, 36, 3, 1.5), C.greenSoft)
-    c.fill(rect(12, 38, 24, 3, 1.5), C.greyPale)
-    return c
-  })()),
+  't.png': () =>
+    png(
+      (() => {
+        const c = new Canvas(80, 96, 80 / 48)
+        c.fill(pin(24, 19, 16, 56), '#000000', 0.2, 1.2)
+        c.fill(pinWithHole(24, 18, 16, 55), G)
+        return c
+      })(),
+    ),
+  'bgCall.png': () =>
+    png(
+      (() => {
+        const c = new Canvas(200, 240, 200 / 48)
+        const shape = union(
+          rect(2, 2, 44, 44, 9),
+          polygon([
+            [18, 45],
+            [24, 55],
+            [30, 45],
+          ]),
+        )
+        c.fill(translate(shape, 0, 0.6), '#000000', 0.18, 1)
+        c.fill(shape, C.white)
+        c.fill(rect(6, 32, 36, 3, 1.5), C.greenSoft)
+        c.fill(rect(12, 38, 24, 3, 1.5), C.greyPale)
+        return c
+      })(),
+    ),
 
   // lists and choices
   'image/icon/icon7.png': mark(32, chevron('right', 4.5, 11), C.greyLight),
@@ -219,7 +468,33 @@ export const pictures: Record<string, Draw> = {
   'image/icon/icon38.png': mark(48, trash(3.5), C.dark),
   'image/icon31.png': () => png(icon(32, [circle(24, 24, 21), G], [check(4.5), C.white])),
   'image/techList/checked.png': mark(40, funnel(), G),
-  'image/ann_map.png': mark(48, union(line([[8, 13], [40, 13]], 4), line([[8, 24], [40, 24]], 4), line([[8, 35], [40, 35]], 4)), C.dark),
+  'image/ann_map.png': mark(
+    48,
+    union(
+      line(
+        [
+          [8, 13],
+          [40, 13],
+        ],
+        4,
+      ),
+      line(
+        [
+          [8, 24],
+          [40, 24],
+        ],
+        4,
+      ),
+      line(
+        [
+          [8, 35],
+          [40, 35],
+        ],
+        4,
+      ),
+    ),
+    C.dark,
+  ),
   'image/shuax.png': mark(48, refresh(4), C.dark),
 
   // projects, reviews, posts and accounts
@@ -227,39 +502,140 @@ export const pictures: Record<string, Draw> = {
   'image/icon/icon12.png': mark(32, clock(4, 17), C.grey),
   'new/home-order-time-ico.png': mark(32, clock(4, 17), G),
   'image/icon/icon95.png': mark(32, hourglass(4), O),
-  'image/icon/icon8.png': () => png((() => {
-    const c = new Canvas(64, 32, 32 / 48)
-    c.fill(rect(0, 4, 96, 40, 20), linear(0, 0, 96, 48, '#F7D9A0', C.gold))
-    c.fill(lettering('VIP', 22, 5, 26, 13), '#6B4513')
-    return c
-  })()),
-  'image/my/vip.png': () => png(icon(40, [circle(24, 24, 22), linear(0, 0, 48, 48, '#FBE3B5', C.gold)], [ring(24, 24, 19, 1.5), C.white, 0.7], [glyph('V', 20, 5), '#6B4513'])),
+  'image/icon/icon8.png': () =>
+    png(
+      (() => {
+        const c = new Canvas(64, 32, 32 / 48)
+        c.fill(rect(0, 4, 96, 40, 20), linear(0, 0, 96, 48, '#F7D9A0', C.gold))
+        c.fill(lettering('VIP', 22, 5, 26, 13), '#6B4513')
+        return c
+      })(),
+    ),
+  'image/my/vip.png': () =>
+    png(
+      icon(
+        40,
+        [circle(24, 24, 22), linear(0, 0, 48, 48, '#FBE3B5', C.gold)],
+        [ring(24, 24, 19, 1.5), C.white, 0.7],
+        [glyph('V', 20, 5), '#6B4513'],
+      ),
+    ),
   'image/shouchang_y.png': mark(48, heart(24, 25, 40), O),
   'image/icon/icon70.png': mark(48, heart(24, 25, 40), C.red),
   'image/tubg.png': mark(32, pictureFrame(4), C.white),
-  'image/play.png': () => png(icon(120, [circle(24, 24, 22), '#000000', 0.35], [ring(24, 24, 21, 2), C.white, 0.9], [translate(playTriangle(), 1.5, 0), C.white])),
+  'image/play.png': () =>
+    png(
+      icon(120, [circle(24, 24, 22), '#000000', 0.35], [ring(24, 24, 21, 2), C.white, 0.9], [translate(playTriangle(), 1.5, 0), C.white]),
+    ),
   'image/icon/icon9-1.gif': () => gif(soundFrames(), 30),
   'image/icon/icon24.png': () => png(starFull()),
   'image/icon/icon25.png': () => png(starHalf()),
   'image/icon/icon26.png': () => png(starEmpty()),
   'image/techList/flower.png': mark(32, flower(), O),
   'image/techList/order.png': mark(32, listDoc(4), O),
-  'image/techList/tag.png': () => png((() => {
-    const c = new Canvas(112, 36, 36 / 48)
-    c.fill(polygon([[0, 6], [133, 6], [149, 24], [133, 42], [0, 42]]), linear(0, 0, 149, 48, '#FBE3B5', C.gold))
-    return c
-  })()),
-  'image/renz/icon1.png': () => png(icon(40, [shield(), linear(0, 0, 48, 48, '#46D68E', '#1FAF65')], [place(check(5), 0.55, 10.8, 9), C.white])),
-  'image/renz/icon2.png': () => png(icon(40, [circle(24, 19, 15), linear(0, 0, 48, 48, '#FFB36B', O)], [polygon([[14, 30], [10, 45], [17, 41], [21, 46], [24, 32]]), O],
-    [polygon([[34, 30], [38, 45], [31, 41], [27, 46], [24, 32]]), O], [star(24, 19, 8), C.white])),
-  'image/sex0.png': mark(32, union(ring(19, 29, 11, 4.5), line([[27, 21], [40, 8]], 4.5), line([[29, 8], [40, 8]], 4.5), line([[40, 8], [40, 19]], 4.5)), '#4A9BFF'),
-  'image/sex1.png': mark(32, union(ring(24, 17, 11, 4.5), line([[24, 28], [24, 44]], 4.5), line([[17, 37], [31, 37]], 4.5)), '#FF6FA8'),
+  'image/techList/tag.png': () =>
+    png(
+      (() => {
+        const c = new Canvas(112, 36, 36 / 48)
+        c.fill(
+          polygon([
+            [0, 6],
+            [133, 6],
+            [149, 24],
+            [133, 42],
+            [0, 42],
+          ]),
+          linear(0, 0, 149, 48, '#FBE3B5', C.gold),
+        )
+        return c
+      })(),
+    ),
+  'image/renz/icon1.png': () =>
+    png(icon(40, [shield(), linear(0, 0, 48, 48, '#46D68E', '#1FAF65')], [place(check(5), 0.55, 10.8, 9), C.white])),
+  'image/renz/icon2.png': () =>
+    png(
+      icon(
+        40,
+        [circle(24, 19, 15), linear(0, 0, 48, 48, '#FFB36B', O)],
+        [
+          polygon([
+            [14, 30],
+            [10, 45],
+            [17, 41],
+            [21, 46],
+            [24, 32],
+          ]),
+          O,
+        ],
+        [
+          polygon([
+            [34, 30],
+            [38, 45],
+            [31, 41],
+            [27, 46],
+            [24, 32],
+          ]),
+          O,
+        ],
+        [star(24, 19, 8), C.white],
+      ),
+    ),
+  'image/sex0.png': mark(
+    32,
+    union(
+      ring(19, 29, 11, 4.5),
+      line(
+        [
+          [27, 21],
+          [40, 8],
+        ],
+        4.5,
+      ),
+      line(
+        [
+          [29, 8],
+          [40, 8],
+        ],
+        4.5,
+      ),
+      line(
+        [
+          [40, 8],
+          [40, 19],
+        ],
+        4.5,
+      ),
+    ),
+    '#4A9BFF',
+  ),
+  'image/sex1.png': mark(
+    32,
+    union(
+      ring(24, 17, 11, 4.5),
+      line(
+        [
+          [24, 28],
+          [24, 44],
+        ],
+        4.5,
+      ),
+      line(
+        [
+          [17, 37],
+          [31, 37],
+        ],
+        4.5,
+      ),
+    ),
+    '#FF6FA8',
+  ),
   'image/project-shop.png': mark(32, bag(4), C.white),
   'image/icon/icon15.png': mark(48, bubbleOutline(3.2), C.grey),
   'image/icon/icon16.png': mark(48, forward(3.2), C.grey),
   'image/zhuanfa1.png': mark(48, forward(3.5), C.dark),
   'image/xiaox1.png': mark(48, bell(3.5), C.dark),
-  'image/xzxiangj.png': () => png(icon(40, [circle(24, 24, 23), C.white], [circle(24, 24, 20), G], [place(camera(4), 0.55, 10.8, 10.8), C.white])),
+  'image/xzxiangj.png': () =>
+    png(icon(40, [circle(24, 24, 23), C.white], [circle(24, 24, 20), G], [place(camera(4), 0.55, 10.8, 10.8), C.white])),
 
   // video page
   'image/xin.png': onVideo(heart(24, 25, 40), C.red),
@@ -270,7 +646,8 @@ export const pictures: Record<string, Draw> = {
   'image/icon/award_yet.png': onVideo(giftSolid(), O),
   'image/icon/award_no.png': mark(48, gift(3.2), C.grey),
   'image/video/gz_btn.png': () => png(icon(48, [circle(24, 24, 21), C.red], [plus(4, 9), C.white])),
-  'image/video/bg.png': () => png(icon(140, [ring(24, 24, 21.5, 3), linear(0, 0, 48, 48, '#FFD38A', C.red)], [ring(24, 24, 23.3, 0.8), C.white, 0.7])),
+  'image/video/bg.png': () =>
+    png(icon(140, [ring(24, 24, 21.5, 3), linear(0, 0, 48, 48, '#FFD38A', C.red)], [ring(24, 24, 23.3, 0.8), C.white, 0.7])),
   'image/video/canserverico.png': () => png(disc(40, G, check(5))),
   'image/video/server-ing-ico.png': () => png(disc(40, O, clock(4.5, 14))),
   'image/video/no-server-ico.png': () => png(disc(40, C.grey, minus(5, 11))),
@@ -297,16 +674,82 @@ export const pictures: Record<string, Draw> = {
   'image/my/member.png': mark(48, crown(), C.gold),
   'image/my/setting.png': mark(48, gear(), C.white),
   'image/icon/icon78.png': mark(48, gear(), C.dark),
-  'image/my/cz_bg.png': () => png(banner(600, 160, '#FFB36B', O, [[circle(24, 24, 20), C.white, 0.9], [yen(22, 4.5), O]], 104)),
+  'image/my/cz_bg.png': () =>
+    png(
+      banner(
+        600,
+        160,
+        '#FFB36B',
+        O,
+        [
+          [circle(24, 24, 20), C.white, 0.9],
+          [yen(22, 4.5), O],
+        ],
+        104,
+      ),
+    ),
   'image/my/item1_bg.png': () => png(icon(120, [circle(30, 30, 20), G, 0.1], [place(wallet(3.5), 0.6, 16, 16), G, 0.5])),
   'image/my/item2_bg.png': () => png(icon(120, [circle(30, 30, 20), O, 0.1], [place(tipMark(), 0.6, 16, 16), O, 0.5])),
-  'image/my/work_order.png': () => png(banner(600, 220, '#3DD58B', '#1FAF65', [[rect(6, 4, 36, 42, 5), C.white, 0.95], [place(listDoc(3.5), 0.8, 4.8, 6), G]], 150)),
-  'image/my/bug_order.png': () => png(banner(600, 220, '#FFB36B', O, [[rect(6, 4, 36, 42, 5), C.white, 0.95], [place(warnTriangle(), 0.7, 7.2, 8.4), O]], 150)),
+  'image/my/work_order.png': () =>
+    png(
+      banner(
+        600,
+        220,
+        '#3DD58B',
+        '#1FAF65',
+        [
+          [rect(6, 4, 36, 42, 5), C.white, 0.95],
+          [place(listDoc(3.5), 0.8, 4.8, 6), G],
+        ],
+        150,
+      ),
+    ),
+  'image/my/bug_order.png': () =>
+    png(
+      banner(
+        600,
+        220,
+        '#FFB36B',
+        O,
+        [
+          [rect(6, 4, 36, 42, 5), C.white, 0.95],
+          [place(warnTriangle(), 0.7, 7.2, 8.4), O],
+        ],
+        150,
+      ),
+    ),
   'image/tuig_bg.png': () => png(banner(600, 180, '#FF9F55', '#FF6F3C', [[giftSolid(), C.white, 0.95]], 120)),
   'image/xr2.png': () => png(banner(600, 150, '#FF7A59', '#FF4D4F', [[giftSolid(), '#FFE3A3']], 110)),
   'image/shop/bg.png': () => png(banner(600, 360, '#2FD283', '#1FAF65')),
-  'image/icon/icon43.png': () => png(banner(600, 260, '#3DD58B', '#1FAF65', [[circle(24, 24, 22), C.white, 0.95], [place(mapFold(3), 0.7, 7.2, 7.2), G], [place(pinWithHole(24, 17, 10, 37), 0.5, 12, 5), O]], 170)),
-  'image/icon/icon41.png': () => png(banner(330, 180, '#3DD58B', '#1FAF65', [[circle(24, 24, 22), C.white, 0.95], [place(person(), 0.6, 9.6, 9.6), G]], 120)),
+  'image/icon/icon43.png': () =>
+    png(
+      banner(
+        600,
+        260,
+        '#3DD58B',
+        '#1FAF65',
+        [
+          [circle(24, 24, 22), C.white, 0.95],
+          [place(mapFold(3), 0.7, 7.2, 7.2), G],
+          [place(pinWithHole(24, 17, 10, 37), 0.5, 12, 5), O],
+        ],
+        170,
+      ),
+    ),
+  'image/icon/icon41.png': () =>
+    png(
+      banner(
+        330,
+        180,
+        '#3DD58B',
+        '#1FAF65',
+        [
+          [circle(24, 24, 22), C.white, 0.95],
+          [place(person(), 0.6, 9.6, 9.6), G],
+        ],
+        120,
+      ),
+    ),
   'image/icon/icon49.png': mark(40, crown(), C.gold),
   'image/icon/icon88.png': mark(48, crown(), C.gold),
   'image/icon/icon56.png': menuTile(pinWithHole(24, 18, 14, 46), G),
@@ -326,15 +769,56 @@ export const pictures: Record<string, Draw> = {
   'image/icon/icon97.png': mark(48, questionBubble(), G),
   'image/icon/icon98.png': mark(48, listDoc(4), G),
   'image/icon/icon99.png': mark(48, pencil(), G),
-  'image/icon/icon100.png': () => png((() => {
-    const c = new Canvas(76, 58, 58 / 48)
-    c.fill(place(pictureFrame(4), 1, 7, 0), G)
-    return c
-  })()),
-  'image/icon/icon101.png': mark(48, union(bubbleOutline(3.5), line([[15, 18], [33, 18]], 3.5), line([[15, 25], [27, 25]], 3.5)), G),
+  'image/icon/icon100.png': () =>
+    png(
+      (() => {
+        const c = new Canvas(76, 58, 58 / 48)
+        c.fill(place(pictureFrame(4), 1, 7, 0), G)
+        return c
+      })(),
+    ),
+  'image/icon/icon101.png': mark(
+    48,
+    union(
+      bubbleOutline(3.5),
+      line(
+        [
+          [15, 18],
+          [33, 18],
+        ],
+        3.5,
+      ),
+      line(
+        [
+          [15, 25],
+          [27, 25],
+        ],
+        3.5,
+      ),
+    ),
+    G,
+  ),
   'image/icon/icon102.png': mark(48, giftSolid(), O),
-  'image/yq/user01.png': () => png(icon(120, [circle(24, 24, 23), G, 0.12], [place(person(), 0.6, 7, 8), G], [circle(36, 34, 8), O], [place(plus(5, 9), 0.4, 26.4, 24.4), C.white])),
-  'image/yq/shop01.png': () => png(icon(120, [circle(24, 24, 23), O, 0.12], [place(shopFront(3.5), 0.6, 7, 8), O], [circle(36, 34, 8), G], [place(plus(5, 9), 0.4, 26.4, 24.4), C.white])),
+  'image/yq/user01.png': () =>
+    png(
+      icon(
+        120,
+        [circle(24, 24, 23), G, 0.12],
+        [place(person(), 0.6, 7, 8), G],
+        [circle(36, 34, 8), O],
+        [place(plus(5, 9), 0.4, 26.4, 24.4), C.white],
+      ),
+    ),
+  'image/yq/shop01.png': () =>
+    png(
+      icon(
+        120,
+        [circle(24, 24, 23), O, 0.12],
+        [place(shopFront(3.5), 0.6, 7, 8), O],
+        [circle(36, 34, 8), G],
+        [place(plus(5, 9), 0.4, 26.4, 24.4), C.white],
+      ),
+    ),
   'image/yq/yq_icon1.png': () => png(disc(80, G, place(download(4.5), 0.6, 9.6, 9.6))),
   'image/yq/yq_icon2.png': () => png(disc(80, O, place(shareNodes(4), 0.6, 9.6, 9.6))),
 
@@ -364,15 +848,57 @@ export const pictures: Record<string, Draw> = {
 
 function chatPair(): Shape {
   return union(
-    place(subtract(union(ellipse(24, 22, 16, 13), polygon([[14, 30], [12, 38], [21, 33]])), circle(18.5, 19, 2), circle(29.5, 19, 2)), 0.55, 4, 7),
-    place(subtract(union(ellipse(24, 22, 13, 11), polygon([[33, 29], [36, 36], [28, 32]])), circle(19.5, 20, 1.7), circle(28.5, 20, 1.7)), 0.55, 17, 16),
+    place(
+      subtract(
+        union(
+          ellipse(24, 22, 16, 13),
+          polygon([
+            [14, 30],
+            [12, 38],
+            [21, 33],
+          ]),
+        ),
+        circle(18.5, 19, 2),
+        circle(29.5, 19, 2),
+      ),
+      0.55,
+      4,
+      7,
+    ),
+    place(
+      subtract(
+        union(
+          ellipse(24, 22, 13, 11),
+          polygon([
+            [33, 29],
+            [36, 36],
+            [28, 32],
+          ]),
+        ),
+        circle(19.5, 20, 1.7),
+        circle(28.5, 20, 1.7),
+      ),
+      0.55,
+      17,
+      16,
+    ),
   )
 }
 
 /** The small ornament beside the "是否更换技师" heading; the right one mirrors the left. */
 function flourish(right: boolean): Canvas {
   const c = new Canvas(80, 16, 16 / 48)
-  const shapes = union(line([[8, 24], [170, 24]], 3), circle(190, 24, 6), circle(214, 24, 9))
+  const shapes = union(
+    line(
+      [
+        [8, 24],
+        [170, 24],
+      ],
+      3,
+    ),
+    circle(190, 24, 6),
+    circle(214, 24, 9),
+  )
   c.fill(right ? mirror(shapes, 120) : shapes, linear(0, 0, 240, 0, right ? C.green : '#BDE8D0', right ? '#BDE8D0' : C.green))
   return c
 }
@@ -401,4 +927,3 @@ function soundFrames(): Canvas[] {
     return c
   })
 }
-

@@ -15,7 +15,11 @@ export interface Bitmap {
 export function encodePng(img: Bitmap): Buffer {
   const { width, height, data } = img
   let opaque = true
-  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) { opaque = false; break }
+  for (let i = 3; i < data.length; i += 4)
+    if (data[i] !== 255) {
+      opaque = false
+      break
+    }
   const rgba = Buffer.from(data.buffer, data.byteOffset, data.byteLength)
   const png = new PNG({ width, height, inputHasAlpha: !opaque })
   if (!opaque) {
@@ -50,7 +54,10 @@ export function encodeGif(frames: GifFrame[], matte: [number, number, number] = 
     const px = new Int32Array(width * height)
     for (let i = 0; i < px.length; i++) {
       const a = image.data[i * 4 + 3] / 255
-      if (a < 0.5) { px[i] = -1; continue }
+      if (a < 0.5) {
+        px[i] = -1
+        continue
+      }
       const rgb = [0, 1, 2].map((k) => Math.round(image.data[i * 4 + k] * a + matte[k] * (1 - a)))
       px[i] = (rgb[0] << 16) | (rgb[1] << 8) | rgb[2]
     }
@@ -63,7 +70,10 @@ export function encodeGif(frames: GifFrame[], matte: [number, number, number] = 
     const full = (mask << 16) | (mask << 8) | mask
     const seen = new Set<number>()
     for (const px of flat) for (const v of px) if (v >= 0) seen.add(v & full)
-    if (seen.size <= 255) { palette = [...seen].sort((a, b) => a - b); break }
+    if (seen.size <= 255) {
+      palette = [...seen].sort((a, b) => a - b)
+      break
+    }
   }
   const mask = (0xff << shift) & 0xff
   const full = (mask << 16) | (mask << 8) | mask
@@ -82,6 +92,9 @@ export function encodeGif(frames: GifFrame[], matte: [number, number, number] = 
 
 /** Baseline JPEG at `quality` (1-100). */
 export function encodeJpeg(img: Bitmap, quality = 86): Buffer {
-  const { data } = jpeg.encode({ width: img.width, height: img.height, data: Buffer.from(img.data.buffer, img.data.byteOffset, img.data.byteLength) }, quality)
+  const { data } = jpeg.encode(
+    { width: img.width, height: img.height, data: Buffer.from(img.data.buffer, img.data.byteOffset, img.data.byteLength) },
+    quality,
+  )
   return Buffer.from(data)
 }

@@ -17,7 +17,11 @@ export function drawAll(): Map<string, Buffer> {
 }
 
 export function drawStandin(): Map<string, Buffer> {
-  return new Map(Object.keys(standinPictures).sort().map((name) => [name, standinPictures[name]()]))
+  return new Map(
+    Object.keys(standinPictures)
+      .sort()
+      .map((name) => [name, standinPictures[name]()]),
+  )
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {

@@ -41,7 +41,26 @@ export const homePictures: Record<string, () => Buffer> = {
   'image/home/grid-vip.png': () => tile('#FFD88A', '#F0A53C', place(crown(), 0.56, 10.6, 10)),
   'image/home/grid-join.png': () => tile('#5FE0A0', '#1FAF65', place(handshakeLite(4.2), 0.62, 9.1, 10)),
   'image/home/grid-guarantee.png': () =>
-    tile('#7CC4FF', '#3A86F0', union(place(outline(shield(), 3.6), 0.6, 9.6, 9.8), place(line([[17, 24], [22, 29], [31, 19]], 3.8), 0.6, 9.6, 9.8))),
+    tile(
+      '#7CC4FF',
+      '#3A86F0',
+      union(
+        place(outline(shield(), 3.6), 0.6, 9.6, 9.8),
+        place(
+          line(
+            [
+              [17, 24],
+              [22, 29],
+              [31, 19],
+            ],
+            3.8,
+          ),
+          0.6,
+          9.6,
+          9.8,
+        ),
+      ),
+    ),
   'image/home/banner-shops.png': () => slide('#3DD58B', '#17A95E', 'Kelvora', shopFront(3.6)),
   'image/home/banner-categories.png': () => slide('#FFB36B', '#FF7A3C', 'Kelvora', lotus()),
   'image/home/banner-tuina.png': () => slide('#8FA8FF', '#5B6EF0', '¥98', person()),

@@ -1,7 +1,19 @@
 // Building blocks shared by the pictures: icon frames, discs, badges, scenes, the brand mark.
 import {
-  Canvas, circle, intersect, linear, place, radial, rect, rotate, subtract, text, textWidth, union,
-  type Paint, type Shape,
+  Canvas,
+  circle,
+  intersect,
+  linear,
+  place,
+  radial,
+  rect,
+  rotate,
+  subtract,
+  text,
+  textWidth,
+  union,
+  type Paint,
+  type Shape,
 } from './canvas'
 import { encodeGif, encodeJpeg, encodePng } from './encode'
 import { C } from './marks'

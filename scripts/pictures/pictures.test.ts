@@ -26,7 +26,12 @@ describe('GIF encoder', () => {
   test('loops, keeps each frame and delay, and turns faint pixels transparent', () => {
     const a = bitmap(8, 4, (x) => (x < 4 ? [36, 195, 115, 255] : [0, 0, 0, 40]))
     const b = bitmap(8, 4, (x) => (x >= 4 ? [255, 140, 53, 255] : [0, 0, 0, 0]))
-    const gif = decodeGif(encodeGif([{ image: a, delay: 8 }, { image: b, delay: 12 }]))
+    const gif = decodeGif(
+      encodeGif([
+        { image: a, delay: 8 },
+        { image: b, delay: 12 },
+      ]),
+    )
     expect(gif.loops).toBe(true)
     expect(gif.frames.map((f) => f.delay)).toEqual([8, 12])
     const px = (n: number, x: number) => Array.from(gif.frames[n].image.data.subarray(x * 4, x * 4 + 4))
@@ -39,7 +44,10 @@ describe('GIF encoder', () => {
   test('survives a full code table and its reset on a busy picture', () => {
     let seed = 7
     const rnd = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) % 200
-    const img = bitmap(160, 120, () => { const v = rnd(); return [v, 255 - v, (v * 3) & 255, 255] })
+    const img = bitmap(160, 120, () => {
+      const v = rnd()
+      return [v, 255 - v, (v * 3) & 255, 255]
+    })
     const back = decodeGif(encodeGif([{ image: img, delay: 5 }])).frames[0].image
     expect(Buffer.from(back.data).equals(Buffer.from(img.data))).toBe(true)
   })

@@ -75,7 +75,14 @@ function threadReplies(i: number): number {
   return 0
 }
 
-function comments(postId: number, techId: number, techName: string, count: number, repliesOf: (i: number) => number, hidden: (i: number) => boolean): CommentSeed[] {
+function comments(
+  postId: number,
+  techId: number,
+  techName: string,
+  count: number,
+  repliesOf: (i: number) => number,
+  hidden: (i: number) => boolean,
+): CommentSeed[] {
   const author = techUser(techId, techName)
   const out: CommentSeed[] = []
   for (let i = 0; i < count; i++) {
@@ -101,7 +108,15 @@ function comments(postId: number, techId: number, techName: string, count: numbe
         show_status: j === 5 ? 0 : 1,
       })
     }
-    out.push({ _id: id, post_id: postId, from, content: COMMENT_TEXTS[i % COMMENT_TEXTS.length], createtime: time, show_status: hidden(i) ? 0 : 1, replies })
+    out.push({
+      _id: id,
+      post_id: postId,
+      from,
+      content: COMMENT_TEXTS[i % COMMENT_TEXTS.length],
+      createtime: time,
+      show_status: hidden(i) ? 0 : 1,
+      replies,
+    })
   }
   return out
 }
@@ -109,6 +124,21 @@ function comments(postId: number, techId: number, techName: string, count: numbe
 /** A post's seeded comments, newest first. */
 export function seedComments(postId: number, techId: number, techName: string): CommentSeed[] {
   if (postId === THREAD_POST) return comments(postId, techId, techName, THREAD_COMMENTS, threadReplies, (i) => i === 2 || i === 8)
-  if (postId === BENCH_POST) return comments(postId, techId, techName, BENCH_COMMENTS, (i) => i % 5, (i) => i % 97 === 13)
-  return comments(postId, techId, techName, postId % 4, (i) => (i === 0 ? 1 : 0), () => false)
+  if (postId === BENCH_POST)
+    return comments(
+      postId,
+      techId,
+      techName,
+      BENCH_COMMENTS,
+      (i) => i % 5,
+      (i) => i % 97 === 13,
+    )
+  return comments(
+    postId,
+    techId,
+    techName,
+    postId % 4,
+    (i) => (i === 0 ? 1 : 0),
+    () => false,
+  )
 }

@@ -63,7 +63,12 @@ export const GIFT_CLAIMED_BY: readonly number[] = [10001, 10002]
 
 /** Unread counts of each seeded customer's conversations. */
 export function conversationUnread(userId: number): Array<{ title: string; no_read_num: number }> {
-  if (userId === 10001) return [{ title: 'Kelvora客服', no_read_num: 2 }, { title: '订单通知', no_read_num: 1 }, { title: '活动消息', no_read_num: 0 }]
+  if (userId === 10001)
+    return [
+      { title: 'Kelvora客服', no_read_num: 2 },
+      { title: '订单通知', no_read_num: 1 },
+      { title: '活动消息', no_read_num: 0 },
+    ]
   if (userId === 10002) return [{ title: 'Kelvora客服', no_read_num: 0 }]
   return []
 }

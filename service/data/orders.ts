@@ -1,7 +1,16 @@
 // Seeded orders of the signed-in customers, one in each state the order pages tell apart. Times are
 // set relative to the moment the store is seeded, so deadlines and running timers read the same
 // whenever a test starts. Ids are fixed so tests can name the order they open.
-import { blankOrderRecord, type AddTimeEntry, type OrderAddressSnapshot, type OrderDetail, type OrderProjectSnapshot, type OrderRecord, type OrderStatus, type UpgradeSnapshot } from '../../src/records/order'
+import {
+  blankOrderRecord,
+  type AddTimeEntry,
+  type OrderAddressSnapshot,
+  type OrderDetail,
+  type OrderProjectSnapshot,
+  type OrderRecord,
+  type OrderStatus,
+  type UpgradeSnapshot,
+} from '../../src/records/order'
 import { centsFixed, toCents } from '../../src/core/money'
 import { PROJECTS, technicians, type ProjectSeed, type TechnicianSeed } from './technicians'
 
@@ -250,21 +259,56 @@ export function seedOrders(now: number): SeedOrder[] {
   }
 
   // unpaid with 12 minutes left to pay, and one whose deadline passed 25 minutes ago
-  payDeadlineIn(add({ id: SEED_ORDERS.unpaid, user: U1, tech: 1, pro: 102, status: 0, address: home, start: 3 * HOUR, travel_fee: 32, vip: VIP_CARD }), now, 12 * MIN)
-  payDeadlineIn(add({ id: SEED_ORDERS.unpaidLate, user: U1, tech: 3, pro: 101, status: 0, address: home, start: 2 * HOUR, travel_fee: 28 }), now, -25 * MIN)
-  add({ id: SEED_ORDERS.closedByCustomer, user: U1, tech: 4, pro: 103, status: 0, address: home, start: -26 * HOUR, travel_fee: 18 }, (d) => {
-    d.order.cancel_status = 1
-    d.order.operator = 1
-    d.order.closetime = d.order.createtime + 6 * MIN
-    d.order.cancel_info = { status: 0, travel_fee: '0.00', wugong_money: '0.00' }
-    d.cancel_time = d.order.createtime + 15 * MIN
-  })
+  payDeadlineIn(
+    add({ id: SEED_ORDERS.unpaid, user: U1, tech: 1, pro: 102, status: 0, address: home, start: 3 * HOUR, travel_fee: 32, vip: VIP_CARD }),
+    now,
+    12 * MIN,
+  )
+  payDeadlineIn(
+    add({ id: SEED_ORDERS.unpaidLate, user: U1, tech: 3, pro: 101, status: 0, address: home, start: 2 * HOUR, travel_fee: 28 }),
+    now,
+    -25 * MIN,
+  )
+  add(
+    { id: SEED_ORDERS.closedByCustomer, user: U1, tech: 4, pro: 103, status: 0, address: home, start: -26 * HOUR, travel_fee: 18 },
+    (d) => {
+      d.order.cancel_status = 1
+      d.order.operator = 1
+      d.order.closetime = d.order.createtime + 6 * MIN
+      d.order.cancel_info = { status: 0, travel_fee: '0.00', wugong_money: '0.00' }
+      d.cancel_time = d.order.createtime + 15 * MIN
+    },
+  )
 
-  add({ id: SEED_ORDERS.waiting, user: U1, tech: 2, pro: 104, status: 1, address: home, start: 50 * MIN, travel_fee: 12, travel_mode: 1, pay_type: 3 }, (d) => {
-    d.order.paytime = now - 3 * MIN
-    d.order.remarks = '请准时到达，小区东门进'
+  add(
+    {
+      id: SEED_ORDERS.waiting,
+      user: U1,
+      tech: 2,
+      pro: 104,
+      status: 1,
+      address: home,
+      start: 50 * MIN,
+      travel_fee: 12,
+      travel_mode: 1,
+      pay_type: 3,
+    },
+    (d) => {
+      d.order.paytime = now - 3 * MIN
+      d.order.remarks = '请准时到达，小区东门进'
+    },
+  )
+  add({
+    id: SEED_ORDERS.accepted,
+    user: U1,
+    tech: 6,
+    pro: 108,
+    status: 2,
+    address: home,
+    start: 45 * MIN,
+    travel_fee: 26,
+    coupons: { platform: 10 },
   })
-  add({ id: SEED_ORDERS.accepted, user: U1, tech: 6, pro: 108, status: 2, address: home, start: 45 * MIN, travel_fee: 26, coupons: { platform: 10 } })
   add({ id: SEED_ORDERS.setOut, user: U1, tech: 7, pro: 105, status: 3, address: home, start: 20 * MIN, travel_fee: 30 })
   add({ id: SEED_ORDERS.arrived, user: U1, tech: 8, pro: 107, status: 4, address: home, start: 3 * MIN, travel_fee: 24 }, (d) => {
     d.order.arrivetime = now - 5 * MIN
@@ -272,58 +316,146 @@ export function seedOrders(now: number): SeedOrder[] {
   add({ id: SEED_ORDERS.preparing, user: U1, tech: 1, pro: 101, status: 5, address: home, start: -2 * MIN, travel_fee: 32 }, (d) => {
     d.order.text = '（技师已打卡）'
   })
-  add({ id: SEED_ORDERS.inService, user: U1, tech: 3, pro: 105, status: 6, address: home, start: -15 * MIN, travel_fee: 28, vip: VIP_CARD, pay_type: 3 })
+  add({
+    id: SEED_ORDERS.inService,
+    user: U1,
+    tech: 3,
+    pro: 105,
+    status: 6,
+    address: home,
+    start: -15 * MIN,
+    travel_fee: 28,
+    vip: VIP_CARD,
+    pay_type: 3,
+  })
   add({ id: SEED_ORDERS.overTime, user: U1, tech: 4, pro: 103, status: 6, address: home, start: -55 * MIN, travel_fee: 18 })
   add({ id: SEED_ORDERS.endedByCustomer, user: U1, tech: 6, pro: 101, status: 7, address: home, start: -3 * HOUR, travel_fee: 26 }, (d) => {
     d.order.operator = 1
   })
-  add({ id: SEED_ORDERS.reviewed, user: U1, tech: 8, pro: 106, status: 8, address: home, start: -2 * 24 * HOUR, travel_fee: 24, coupons: { seller: 15 } })
-  add({ id: SEED_ORDERS.waitedOut, user: U1, tech: 2, pro: 106, status: 10, address: home, start: -5 * HOUR, travel_fee: 12, travel_mode: 1 }, (d) => {
-    d.order.waitfor_time = 21 * MIN
-    d.order.closetime = d.order.arrivetime + d.order.waitfor_time
+  add({
+    id: SEED_ORDERS.reviewed,
+    user: U1,
+    tech: 8,
+    pro: 106,
+    status: 8,
+    address: home,
+    start: -2 * 24 * HOUR,
+    travel_fee: 24,
+    coupons: { seller: 15 },
   })
+  add(
+    { id: SEED_ORDERS.waitedOut, user: U1, tech: 2, pro: 106, status: 10, address: home, start: -5 * HOUR, travel_fee: 12, travel_mode: 1 },
+    (d) => {
+      d.order.waitfor_time = 21 * MIN
+      d.order.closetime = d.order.arrivetime + d.order.waitfor_time
+    },
+  )
   add({ id: SEED_ORDERS.terminated, user: U1, tech: 7, pro: 104, status: 11, address: home, start: -8 * HOUR, travel_fee: 30 }, (d) => {
     d.order.cancel_status = 2
     d.order.termination_time = d.order.arrivetime + 10 * MIN
   })
-  add({ id: SEED_ORDERS.cancelledBeforeSetOut, user: U1, tech: 1, pro: 102, status: 1, address: home, start: -24 * HOUR, travel_fee: 32, vip: VIP_CARD }, (d) => {
-    d.order.cancel_status = 1
-    d.order.canceltime = d.order.paytime + 4 * MIN
-    d.order.cancel_info = { status: 1, travel_fee: '0.00', wugong_money: '0.00' }
-  })
+  add(
+    {
+      id: SEED_ORDERS.cancelledBeforeSetOut,
+      user: U1,
+      tech: 1,
+      pro: 102,
+      status: 1,
+      address: home,
+      start: -24 * HOUR,
+      travel_fee: 32,
+      vip: VIP_CARD,
+    },
+    (d) => {
+      d.order.cancel_status = 1
+      d.order.canceltime = d.order.paytime + 4 * MIN
+      d.order.cancel_info = { status: 1, travel_fee: '0.00', wugong_money: '0.00' }
+    },
+  )
   // 268 + 32 = 300 paid; 20 of travel fee and 30 of lost time kept back
-  add({ id: SEED_ORDERS.cancelledAfterSetOut, user: U1, tech: 3, pro: 102, status: 3, address: home, start: -30 * HOUR, travel_fee: 32 }, (d) => {
-    d.order.project_price = '268.00'
-    d.order.pay_money = '300.00'
-    d.order.total_money = '300.00'
-    d.order.cancel_status = 1
-    d.order.canceltime = d.order.setouttime + 8 * MIN
-    d.order.cancel_info = { status: 1, travel_fee: '20.00', wugong_money: '30.00' }
-  })
-  add({ id: SEED_ORDERS.afterSalesRunning, user: U1, tech: 4, pro: 104, status: 8, address: home, start: -3 * 24 * HOUR, travel_fee: 18 }, (d) => {
-    d.order.appeal_status = 1
-    d.order.appealtime = d.order.completetime + 2 * HOUR
-  })
-  add({ id: SEED_ORDERS.afterSalesFinished, user: U1, tech: 6, pro: 102, status: 8, address: OFFICE_10001, start: -6 * 24 * HOUR, travel_fee: 26 }, (d) => {
-    d.order.appeal_status = 2
-    d.order.appealtime = d.order.completetime + HOUR
-    d.order.completeappealtime = d.order.appealtime + 20 * HOUR
-  })
+  add(
+    { id: SEED_ORDERS.cancelledAfterSetOut, user: U1, tech: 3, pro: 102, status: 3, address: home, start: -30 * HOUR, travel_fee: 32 },
+    (d) => {
+      d.order.project_price = '268.00'
+      d.order.pay_money = '300.00'
+      d.order.total_money = '300.00'
+      d.order.cancel_status = 1
+      d.order.canceltime = d.order.setouttime + 8 * MIN
+      d.order.cancel_info = { status: 1, travel_fee: '20.00', wugong_money: '30.00' }
+    },
+  )
+  add(
+    { id: SEED_ORDERS.afterSalesRunning, user: U1, tech: 4, pro: 104, status: 8, address: home, start: -3 * 24 * HOUR, travel_fee: 18 },
+    (d) => {
+      d.order.appeal_status = 1
+      d.order.appealtime = d.order.completetime + 2 * HOUR
+    },
+  )
+  add(
+    {
+      id: SEED_ORDERS.afterSalesFinished,
+      user: U1,
+      tech: 6,
+      pro: 102,
+      status: 8,
+      address: OFFICE_10001,
+      start: -6 * 24 * HOUR,
+      travel_fee: 26,
+    },
+    (d) => {
+      d.order.appeal_status = 2
+      d.order.appealtime = d.order.completetime + HOUR
+      d.order.completeappealtime = d.order.appealtime + 20 * HOUR
+    },
+  )
   // changed from 肩颈舒缓 (158) to 精油开背 (298.50), the difference topped up by Alipay, then time added
   add(
-    { id: SEED_ORDERS.upgradedTopUp, user: U1, tech: 4, pro: 102, status: 6, address: home, start: -20 * MIN, travel_fee: 18, addtime: [ADDED_TIME[0]] },
+    {
+      id: SEED_ORDERS.upgradedTopUp,
+      user: U1,
+      tech: 4,
+      pro: 102,
+      status: 6,
+      address: home,
+      start: -20 * MIN,
+      travel_fee: 18,
+      addtime: [ADDED_TIME[0]],
+    },
     (d) => upgrade(d, { pro: 103, travel_fee: 18, pay_type: 1 }, 3),
   )
   // changed from 中式推拿 (198) to 足底反射疗法 (128): the difference went back to the account it was paid from
   add({ id: SEED_ORDERS.upgradedRefund, user: U1, tech: 3, pro: 105, status: 5, address: home, start: -1 * MIN, travel_fee: 28 }, (d) =>
     upgrade(d, { pro: 101, travel_fee: 28, pay_type: 3 }, 1),
   )
-  add({ id: SEED_ORDERS.addedTime, user: U1, tech: 1, pro: 101, status: 6, address: home, start: -70 * MIN, travel_fee: 32, addtime: ADDED_TIME })
-  add({ id: SEED_ORDERS.changedAddress, user: U1, tech: 2, pro: 105, status: 2, address: home, start: 70 * MIN, travel_fee: 12, travel_mode: 1 }, (d) => {
-    d.order.is_update_address = 1
-    d.order.remarks = '到了打电话'
-    d.order_address_log = { ...OFFICE_10001, remarks: '门口有保安，报我名字即可' }
+  add({
+    id: SEED_ORDERS.addedTime,
+    user: U1,
+    tech: 1,
+    pro: 101,
+    status: 6,
+    address: home,
+    start: -70 * MIN,
+    travel_fee: 32,
+    addtime: ADDED_TIME,
   })
+  add(
+    {
+      id: SEED_ORDERS.changedAddress,
+      user: U1,
+      tech: 2,
+      pro: 105,
+      status: 2,
+      address: home,
+      start: 70 * MIN,
+      travel_fee: 12,
+      travel_mode: 1,
+    },
+    (d) => {
+      d.order.is_update_address = 1
+      d.order.remarks = '到了打电话'
+      d.order_address_log = { ...OFFICE_10001, remarks: '门口有保安，报我名字即可' }
+    },
+  )
 
   add({ id: SEED_ORDERS.otherWaiting, user: 10002, tech: 5, pro: 103, status: 1, address: HOME_10002, start: 90 * MIN, travel_fee: 20 })
   add({ id: SEED_ORDERS.otherInService, user: 10002, tech: 7, pro: 106, status: 6, address: HOME_10002, start: -10 * MIN, travel_fee: 30 })

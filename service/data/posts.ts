@@ -143,10 +143,18 @@ export function detailPosts(techs: readonly TechnicianSeed[] = technicians()): D
     createtime: LATEST_POST - n * 86_400,
   })
   return [
-    { ...base(THREAD_POST, busy, 1), images: [`/bucket/posts/p${THREAD_POST}-1.png`, `/bucket/posts/p${THREAD_POST}-2.png`, '', `/bucket/posts/p${THREAD_POST}-3.png`] },
+    {
+      ...base(THREAD_POST, busy, 1),
+      images: [`/bucket/posts/p${THREAD_POST}-1.png`, `/bucket/posts/p${THREAD_POST}-2.png`, '', `/bucket/posts/p${THREAD_POST}-3.png`],
+    },
     { ...base(GAPS_POST, busy, 2), images: ['', `/bucket/posts/p${GAPS_POST}-1.png`, ''], project_id: 0, is_project_service: 0 },
     { ...base(WITHDRAWN_POST, busy, 3), project_id: gone.pro_id, is_project_service: 0 },
-    { ...base(ODD_FOLLOW_POST, busy, 4), images: [`/bucket/posts/p${ODD_FOLLOW_POST}-1.png`], is_follow_override: 2, price_override: '98.50' },
+    {
+      ...base(ODD_FOLLOW_POST, busy, 4),
+      images: [`/bucket/posts/p${ODD_FOLLOW_POST}-1.png`],
+      is_follow_override: 2,
+      price_override: '98.50',
+    },
     { ...base(RESTING_POST, resting, 5) },
     { ...base(BENCH_POST, busy, 6), images: [`/bucket/posts/p${BENCH_POST}-1.png`] },
   ]

@@ -41,8 +41,8 @@ const OFFICIAL_QR = 'operator/official-qr.png'
 const OFFICIAL_TARGET = 'https://mp.weixin.example/kelvora'
 
 function hasOpenOrders(state: StandinState, userId: number): boolean {
-  return ordersOf(state, userId).some(({ detail: { order } }) =>
-    order.appeal_status === 1 || (order.cancel_status === 0 && [1, 2, 3, 4, 5, 6, 9].includes(order.status)),
+  return ordersOf(state, userId).some(
+    ({ detail: { order } }) => order.appeal_status === 1 || (order.cancel_status === 0 && [1, 2, 3, 4, 5, 6, 9].includes(order.status)),
   )
 }
 

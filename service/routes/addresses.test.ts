@@ -19,15 +19,35 @@ function setup() {
   const call = (path: string, body: Record<string, unknown> = {}, token = ME, method: Method = 'POST') =>
     runRoute(
       router,
-      createCtx(state, { method, path, set: 'default', body: method === 'POST' ? body : {}, query: method === 'GET' ? (body as Record<string, string>) : {}, headers: { token }, origin: 'http://127.0.0.1:9' }),
+      createCtx(state, {
+        method,
+        path,
+        set: 'default',
+        body: method === 'POST' ? body : {},
+        query: method === 'GET' ? (body as Record<string, string>) : {},
+        headers: { token },
+        origin: 'http://127.0.0.1:9',
+      }),
     ) as Promise<Reply>
   const list = async (token = ME) => (await call('user/address/getAddressList', {}, token)).data as Entry[]
   return { state, call, list }
 }
 
 const GOOD = {
-  name: '王芳', sex: 1, mobile: '13800138000', address: '深圳图书馆', detail_address: '福中一路2001号', room_num: '3楼',
-  lng: '114.056700', lat: '22.546800', province: '广东省', city: '深圳市', district: '福田区', citycode: '0755', adcode: '440304', default: 0,
+  name: '王芳',
+  sex: 1,
+  mobile: '13800138000',
+  address: '深圳图书馆',
+  detail_address: '福中一路2001号',
+  room_num: '3楼',
+  lng: '114.056700',
+  lat: '22.546800',
+  province: '广东省',
+  city: '深圳市',
+  district: '福田区',
+  citycode: '0755',
+  adcode: '440304',
+  default: 0,
 }
 
 describe('saved addresses', () => {
@@ -86,7 +106,10 @@ describe('saved addresses', () => {
 
   test('the city list has hot cities and letter groups', async () => {
     const { call } = setup()
-    const data = (await call('api/user/v1/config/cityList', {}, '')).data as { hot_city: Array<{ name: string }>; all_city: Array<{ title: string; lists: string[] }> }
+    const data = (await call('api/user/v1/config/cityList', {}, '')).data as {
+      hot_city: Array<{ name: string }>
+      all_city: Array<{ title: string; lists: string[] }>
+    }
     expect(data.hot_city.map((c) => c.name)).toContain('北京市')
     expect(data.all_city[0]).toEqual({ title: 'B', lists: ['北京市'] })
   })
@@ -108,13 +131,17 @@ describe('map web service', () => {
     expect(Number(one.pois[1].distance)).toBeGreaterThanOrEqual(Number(one.pois[0].distance))
     expect(two.pois.length).toBeGreaterThan(0)
     expect(two.pois.map((p) => p.name)).not.toContain(one.pois[0].name)
-    const byWord = (await get(s, 'v3/place/around', { location: '114.0596,22.5431', keywords: '公园', radius: '50000', offset: '50' })) as { pois: Poi[] }
+    const byWord = (await get(s, 'v3/place/around', { location: '114.0596,22.5431', keywords: '公园', radius: '50000', offset: '50' })) as {
+      pois: Poi[]
+    }
     expect(byWord.pois.map((p) => p.name)).toEqual(expect.arrayContaining(['莲花山公园', '深圳湾公园']))
   })
 
   test('a text search of a city name finds that city only; a place without a street sends an empty list', async () => {
     const s = setup()
-    const r = (await get(s, 'v3/place/text', { keywords: '北京市', city: '北京市', city_limit: 'true', page_size: '50' })) as { pois: Poi[] }
+    const r = (await get(s, 'v3/place/text', { keywords: '北京市', city: '北京市', city_limit: 'true', page_size: '50' })) as {
+      pois: Poi[]
+    }
     expect(r.pois.length).toBe(8)
     expect(r.pois.every((p) => p.cityname === '北京市')).toBe(true)
     expect(r.pois.find((p) => p.name === '前门大街')?.address).toEqual([])
@@ -122,23 +149,43 @@ describe('map web service', () => {
 
   test('geocoding a city gives its code and centre', async () => {
     const s = setup()
-    expect(await get(s, 'v3/geocode/geo', { address: '北京市' })).toMatchObject({ status: '1', geocodes: [{ citycode: '010', location: '116.407400,39.904200' }] })
+    expect(await get(s, 'v3/geocode/geo', { address: '北京市' })).toMatchObject({
+      status: '1',
+      geocodes: [{ citycode: '010', location: '116.407400,39.904200' }],
+    })
     expect(await get(s, 'v3/geocode/geo', { address: '火星' })).toMatchObject({ status: '1', geocodes: [] })
   })
 
   test('routes answer a duration; a transit too short for a bus has none', async () => {
     const s = setup()
-    const drive = (await get(s, 'v3/direction/driving', { origin: '114.0596,22.5431', destination: '114.0295,22.6093', extensions: 'all' })) as { route: { paths: Array<{ duration: string }> } }
+    const drive = (await get(s, 'v3/direction/driving', {
+      origin: '114.0596,22.5431',
+      destination: '114.0295,22.6093',
+      extensions: 'all',
+    })) as { route: { paths: Array<{ duration: string }> } }
     expect(Number(drive.route.paths[0].duration)).toBeGreaterThan(600)
-    const bus = (await get(s, 'v3/direction/transit/integrated', { origin: '114.0596,22.5431', destination: '114.0295,22.6093', city: '深圳市', cityd: '深圳市', nightflag: '1' })) as { route: { transits: Array<{ duration: string; nightflag: string }> } }
+    const bus = (await get(s, 'v3/direction/transit/integrated', {
+      origin: '114.0596,22.5431',
+      destination: '114.0295,22.6093',
+      city: '深圳市',
+      cityd: '深圳市',
+      nightflag: '1',
+    })) as { route: { transits: Array<{ duration: string; nightflag: string }> } }
     expect(bus.route.transits[0].nightflag).toBe('1')
-    const near = (await get(s, 'v3/direction/transit/integrated', { origin: '114.0596,22.5431', destination: '114.0597,22.5432', city: '深圳市', cityd: '深圳市' })) as { route: { transits: unknown[] } }
+    const near = (await get(s, 'v3/direction/transit/integrated', {
+      origin: '114.0596,22.5431',
+      destination: '114.0597,22.5432',
+      city: '深圳市',
+      cityd: '深圳市',
+    })) as { route: { transits: unknown[] } }
     expect(near.route.transits).toEqual([])
   })
 
   test('input tips put the asked city first', async () => {
     const s = setup()
-    const r = (await get(s, 'v3/assistant/inputtips', { keywords: '公园', city: '深圳' })) as { tips: Array<{ name: string; district: string; location: string }> }
+    const r = (await get(s, 'v3/assistant/inputtips', { keywords: '公园', city: '深圳' })) as {
+      tips: Array<{ name: string; district: string; location: string }>
+    }
     expect(r.tips[0].district).toMatch(/^广东省深圳市/)
     expect(r.tips.every((t) => /^\d+\.\d+,\d+\.\d+$/.test(t.location))).toBe(true)
   })

@@ -18,6 +18,12 @@ export function register(api: Api): void {
     const space = ctx.str('adv_space') ?? ''
     const rows = Object.prototype.hasOwnProperty.call(ADVERTS, space) ? ADVERTS[space] : []
     // web targets (jump type 2 with an address) are made absolute like the pictures; in-app paths stay as they are
-    return ctx.ok(rows.map((a) => ({ ...a, images: ctx.abs(a.images), url: a.url.startsWith('/') && !a.url.startsWith('/pages/') ? ctx.abs(a.url) : a.url })))
+    return ctx.ok(
+      rows.map((a) => ({
+        ...a,
+        images: ctx.abs(a.images),
+        url: a.url.startsWith('/') && !a.url.startsWith('/pages/') ? ctx.abs(a.url) : a.url,
+      })),
+    )
   })
 }

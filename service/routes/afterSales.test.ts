@@ -86,15 +86,27 @@ describe('after-sales in the stand-in', () => {
     const a = await upload('png')
     const b = await upload('jpg')
     const v = await upload('mp4')
-    const sent = await api('api/user/v1/order/afterSales', { order_id: SEED_ORDERS.inService, reason: '2,5', content: '  ', image: `${a},${b}`, video: v })
+    const sent = await api('api/user/v1/order/afterSales', {
+      order_id: SEED_ORDERS.inService,
+      reason: '2,5',
+      content: '  ',
+      image: `${a},${b}`,
+      video: v,
+    })
     expect(sent).toMatchObject({ code: 1, msg: '提交成功，我们会尽快处理' })
     expect((await detail(SEED_ORDERS.inService)).order.appeal_status).toBe(1)
     const [first] = await list(0)
-    expect(first).toMatchObject({ order_id: SEED_ORDERS.inService, status: 0, contents: ['技师服务态度差', '临时有事，不需要服务了', '  '] })
+    expect(first).toMatchObject({
+      order_id: SEED_ORDERS.inService,
+      status: 0,
+      contents: ['技师服务态度差', '临时有事，不需要服务了', '  '],
+    })
     expect(first.image).toEqual([`${standin.url}/bucket${a}`, `${standin.url}/bucket${b}`])
     expect(first.video).toBe(`${standin.url}/bucket${v}`)
     // once: its after-sales now runs
-    expect(await api('api/user/v1/order/afterSales', { order_id: SEED_ORDERS.inService, reason: '2', content: 'x', image: '', video: '' })).toMatchObject({ code: 0, msg: '该订单售后处理中，请勿重复提交' })
+    expect(
+      await api('api/user/v1/order/afterSales', { order_id: SEED_ORDERS.inService, reason: '2', content: 'x', image: '', video: '' }),
+    ).toMatchObject({ code: 0, msg: '该订单售后处理中，请勿重复提交' })
   })
 
   test.each<[string, (other: string) => Record<string, unknown>, string]>([
@@ -117,13 +129,27 @@ describe('after-sales in the stand-in', () => {
     ['an unpaid order', SEED_ORDERS.unpaid, '订单未支付，无法申请售后'],
     ["someone else's order", SEED_ORDERS.otherInService, '订单不存在'],
   ])('a complaint on %s is refused', async (_what, id, msg) => {
-    expect(await api('user/Report/orderReport', { order_id: id, technician_id: '', content: '9', custom: 'x', image: '', video: '' })).toMatchObject({ code: 0, msg })
+    expect(
+      await api('user/Report/orderReport', { order_id: id, technician_id: '', content: '9', custom: 'x', image: '', video: '' }),
+    ).toMatchObject({ code: 0, msg })
   })
 
   test('a complaint takes refund and complaint reasons together; a withdrawal takes it off the list', async () => {
-    expect(await api('user/Report/orderReport', { order_id: SEED_ORDERS.waitedOut, technician_id: '', content: '2,5,9', custom: '等了很久', image: '', video: '' })).toMatchObject({ code: 1 })
+    expect(
+      await api('user/Report/orderReport', {
+        order_id: SEED_ORDERS.waitedOut,
+        technician_id: '',
+        content: '2,5,9',
+        custom: '等了很久',
+        image: '',
+        video: '',
+      }),
+    ).toMatchObject({ code: 1 })
     const [first] = await list()
-    expect(first).toMatchObject({ order_id: SEED_ORDERS.waitedOut, contents: ['技师服务态度差', '临时有事，不需要服务了', '技师本人与照片不符', '等了很久'] })
+    expect(first).toMatchObject({
+      order_id: SEED_ORDERS.waitedOut,
+      contents: ['技师服务态度差', '临时有事，不需要服务了', '技师本人与照片不符', '等了很久'],
+    })
     expect(await api('user/Report/cancel', { order_id: SEED_ORDERS.waitedOut })).toMatchObject({ code: 1 })
     expect((await list()).map((r) => r.order_id)).not.toContain(SEED_ORDERS.waitedOut)
   })

@@ -22,7 +22,13 @@ describe('reverse geocoding', () => {
   test('a fix beside a seeded place is named by it, as the app reads the reply', () => {
     const reply = ask({ location: '114.0590,22.5428' })
     expect(reply).toMatchObject({ status: '1', info: 'OK' })
-    expect(addressFromRegeo(reply)).toMatchObject({ province: '广东省', city: '深圳市', district: '福田区', poiName: '深圳市民中心', cityCode: '0755' })
+    expect(addressFromRegeo(reply)).toMatchObject({
+      province: '广东省',
+      city: '深圳市',
+      district: '福田区',
+      poiName: '深圳市民中心',
+      cityCode: '0755',
+    })
   })
 
   test('places come nearest first and only within the radius', () => {

@@ -26,38 +26,64 @@ interface City {
   places: Place[]
 }
 
-const p = (name: string, type: string, lng: number, lat: number, district: string, adcode: string, township: string, street: string, number: string): Place => ({
-  name, type, lng, lat, district, adcode, township, street, number,
+const p = (
+  name: string,
+  type: string,
+  lng: number,
+  lat: number,
+  district: string,
+  adcode: string,
+  township: string,
+  street: string,
+  number: string,
+): Place => ({
+  name,
+  type,
+  lng,
+  lat,
+  district,
+  adcode,
+  township,
+  street,
+  number,
 })
 
 // GCJ-02 positions
 export const CITIES: City[] = [
   {
-    province: '广东省', city: '深圳市', citycode: '0755',
+    province: '广东省',
+    city: '深圳市',
+    citycode: '0755',
     places: [
       p('深圳市民中心', '政府机构及社会团体', 114.0596, 22.5431, '福田区', '440304', '莲花街道', '福中三路', '1号'),
       p('深圳会展中心', '科教文化服务', 114.0553, 22.5326, '福田区', '440304', '福田街道', '福华三路', '111号'),
-      p('深圳湾公园', '风景名胜', 113.9535, 22.5180, '南山区', '440305', '沙河街道', '滨海大道', '2008号'),
+      p('深圳湾公园', '风景名胜', 113.9535, 22.518, '南山区', '440305', '沙河街道', '滨海大道', '2008号'),
       p('深圳北站', '交通设施服务', 114.0295, 22.6093, '龙华区', '440309', '民治街道', '致远中路', '28号'),
-      p('东门步行街', '购物服务', 114.1200, 22.5460, '罗湖区', '440303', '东门街道', '解放路', '3001号'),
+      p('东门步行街', '购物服务', 114.12, 22.546, '罗湖区', '440303', '东门街道', '解放路', '3001号'),
     ],
   },
   {
-    province: '广东省', city: '广州市', citycode: '020',
+    province: '广东省',
+    city: '广州市',
+    citycode: '020',
     places: [
       p('广州塔', '风景名胜', 113.3245, 23.1064, '海珠区', '440105', '赤岗街道', '阅江西路', '222号'),
       p('天河体育中心', '体育休闲服务', 113.3245, 23.1395, '天河区', '440106', '天河南街道', '天河路', '299号'),
     ],
   },
   {
-    province: '北京市', city: '', citycode: '010',
+    province: '北京市',
+    city: '',
+    citycode: '010',
     places: [
       p('天安门', '风景名胜', 116.3975, 39.9087, '东城区', '110101', '东华门街道', '长安街', '1号'),
       p('北京南站', '交通设施服务', 116.3786, 39.8652, '丰台区', '110106', '右安门街道', '永外大街', '12号'),
     ],
   },
   {
-    province: '上海市', city: '', citycode: '021',
+    province: '上海市',
+    city: '',
+    citycode: '021',
     places: [
       p('东方明珠', '风景名胜', 121.4998, 31.2397, '浦东新区', '310115', '陆家嘴街道', '世纪大道', '1号'),
       p('人民广场', '风景名胜', 121.4737, 31.2304, '黄浦区', '310101', '南京东路街道', '人民大道', '120号'),
@@ -102,7 +128,17 @@ export function regeo(lng: number, lat: number, radius = DEFAULT_RADIUS_M): Reco
   if (!nearest || nearest.d > CITY_REACH_M) {
     return {
       formatted_address: [],
-      addressComponent: { country: [], province: [], city: [], citycode: [], district: [], adcode: [], township: [], towncode: [], streetNumber: {} },
+      addressComponent: {
+        country: [],
+        province: [],
+        city: [],
+        citycode: [],
+        district: [],
+        adcode: [],
+        township: [],
+        towncode: [],
+        streetNumber: {},
+      },
       pois: [],
       roads: [],
       aois: [],
@@ -186,7 +222,10 @@ function typeFilter(text: string | undefined): (p: PlaceSeed) => boolean {
 
 function matchesKeywords(p: PlaceSeed, keywords: string | undefined): boolean {
   const words = (keywords ?? '').split(/[|\s]+/).filter(Boolean)
-  return !words.length || words.some((w) => p.name.includes(w) || p.type.includes(w) || p.address.includes(w) || p.adname.includes(w) || p.cityname.includes(w))
+  return (
+    !words.length ||
+    words.some((w) => p.name.includes(w) || p.type.includes(w) || p.address.includes(w) || p.adname.includes(w) || p.cityname.includes(w))
+  )
 }
 
 function sameCity(p: PlaceSeed, city: string | undefined): boolean {
@@ -301,7 +340,10 @@ export function register(api: Api): void {
     // "weight" ranks by the provider's own relevance; ours is the seed's order within distance bands
     if (ctx.str('sortrule') === 'weight') found.sort((a, b) => Math.floor(a.d / 1000) - Math.floor(b.d / 1000) || a.d - b.d)
     else found.sort((a, b) => a.d - b.d)
-    return page(ctx, found.map((r) => poi(r.p, r.d)))
+    return page(
+      ctx,
+      found.map((r) => poi(r.p, r.d)),
+    )
   })
 
   api.get('__amap/v3/place/text', (ctx: Ctx) => {
@@ -312,7 +354,11 @@ export function register(api: Api): void {
     const cityOnly = GEO_CITIES.some((c) => c.name === keywords || c.name.replace(/市$/, '') === keywords)
     // a city's own name finds the places of that city
     const found = PLACES.filter((p) => (cityOnly ? sameCity(p, keywords) : matchesKeywords(p, keywords)) && (!limited || sameCity(p, city)))
-    return page(ctx, found.map((p) => poi(p)), 'page_size')
+    return page(
+      ctx,
+      found.map((p) => poi(p)),
+      'page_size',
+    )
   })
 
   api.get('__amap/v3/assistant/inputtips', (ctx: Ctx) => {
@@ -345,7 +391,15 @@ export function register(api: Api): void {
         origin: ctx.str('origin'),
         destination: ctx.str('destination'),
         taxi_cost: String(Math.round(10 + (distance / 1000) * 2.6)),
-        paths: [{ distance: String(distance), duration: String(Math.round(distance / CAR_M_PER_S)), strategy: '速度最快', tolls: '0', steps: drivingSteps(ends) }],
+        paths: [
+          {
+            distance: String(distance),
+            duration: String(Math.round(distance / CAR_M_PER_S)),
+            strategy: '速度最快',
+            tolls: '0',
+            steps: drivingSteps(ends),
+          },
+        ],
       },
     })
   })

@@ -31,7 +31,7 @@ interface Billing {
 const chinaTime = (text: string) => Date.parse(`${text}+08:00`) / 1000
 
 describe('what the service offers for a booking', () => {
-  test('a technician\'s project: code 200 with the project, the default address, the plans and the customer\'s coupons', async () => {
+  test("a technician's project: code 200 with the project, the default address, the plans and the customer's coupons", async () => {
     const r = await api<Billing>('user/order/billingInfo', { tech_id: 1, project_id: 102 })
     expect(r.code).toBe(200)
     expect(r.data.project).toMatchObject({ id: 102, title: '精油开背', price: 298.5 })
@@ -58,7 +58,7 @@ describe('what the service offers for a booking', () => {
 })
 
 describe('slots and travel quotes on the service clock', () => {
-  test('statuses are keyed by the service clock\'s slot starts for three days; free slots are not listed', async () => {
+  test("statuses are keyed by the service clock's slot starts for three days; free slots are not listed", async () => {
     standin.state.clock.set(chinaTime('2026-12-31T09:10:00') * 1000)
     const r = await api<Record<string, number>>('user/Technician/techFutureTime', { tech_id: 1 })
     expect(r.code).toBe(200)
@@ -69,7 +69,7 @@ describe('slots and travel quotes on the service clock', () => {
     expect(r.data[chinaTime('2027-01-01T08:30:00')]).toBe(0)
   })
 
-  test('a quote needs the customer\'s own address and a free slot; one technician goes by taxi only', async () => {
+  test("a quote needs the customer's own address and a free slot; one technician goes by taxi only", async () => {
     standin.state.clock.set(chinaTime('2026-12-28T09:10:00') * 1000)
     const statuses = (await api<Record<string, number>>('user/Technician/techFutureTime', { tech_id: TAXI_ONLY_TECH })).data
     let slot = chinaTime('2026-12-28T12:00:00')

@@ -151,7 +151,14 @@ export function register(api: Api): void {
       if (!p || !t.pro_ids.includes(p.pro_id)) return reply(1, '该技师暂不提供此项目', [])
       const member = isMember(ctx.state, me.id)
       const address = defaultAddressOf(ctx.state, me.id)
-      const project = { id: p.pro_id, image: ctx.abs(`/catalogue/project/p${p.pro_id}.png`), title: p.title, duration: p.duration, price: p.price, vip_price: p.vip_price }
+      const project = {
+        id: p.pro_id,
+        image: ctx.abs(`/catalogue/project/p${p.pro_id}.png`),
+        title: p.title,
+        duration: p.duration,
+        price: p.price,
+        vip_price: p.vip_price,
+      }
       return reply(200, 'ok', {
         category: { ...categoryOf(p), project },
         project,

@@ -19,14 +19,18 @@ const change = (order_id: number, address_id: unknown, remarks = '放门口', to
   api('user/order/changeAddress', { order_id, address_id, remarks }, token)
 const detail = async (id: number) => (await api<OrderDetail>('user/order/orderDetail', { order_id: id })).data
 
-describe('changing an order\'s address', () => {
+describe("changing an order's address", () => {
   test('an own address within 1 km moves the order, keeping the old address and remark as the log', async () => {
     const before = await detail(SEED_ORDERS.waiting)
     expect(await change(SEED_ORDERS.waiting, 303, '门口等我')).toMatchObject({ code: 1, msg: '修改成功' })
     const after = await detail(SEED_ORDERS.waiting)
     expect(after.order_address).toMatchObject({ id: 303, lat: 22.5511, lng: 114.0625, service_city: '深圳市' })
     expect(after.order_address.address).toContain('中心书城')
-    expect(after.order_address_log).toMatchObject({ id: before.order_address.id, address: before.order_address.address, remarks: before.order.remarks })
+    expect(after.order_address_log).toMatchObject({
+      id: before.order_address.id,
+      address: before.order_address.address,
+      remarks: before.order.remarks,
+    })
     expect(after.order.remarks).toBe('门口等我')
     // once only
     expect(await change(SEED_ORDERS.waiting, 301)).toMatchObject({ code: 0, msg: '每笔订单仅可修改一次服务地址' })

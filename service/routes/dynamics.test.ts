@@ -20,7 +20,16 @@ async function api<T = unknown>(path: string, body: Record<string, unknown>, opt
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
-type Detail = { images: string[]; title: string; is_follow: number; price: unknown; is_project_service: number; comment_num: number; reward_money: string; is_reward: number }
+type Detail = {
+  images: string[]
+  title: string
+  is_follow: number
+  price: unknown
+  is_project_service: number
+  comment_num: number
+  reward_money: string
+  is_reward: number
+}
 const detail = async (id: number) => (await api<Detail>('user/index/getDynamicDetail', { id })).data
 
 describe('post detail', () => {
@@ -35,13 +44,19 @@ describe('post detail', () => {
 })
 
 describe('comments', () => {
-  test('the thread pages ten comments at a time with its total, and a comment\'s replies three at a time without the excluded', async () => {
-    const page1 = await api<{ data: Array<{ _id: string; reply_num: number }>; total: number }>('user/comment/getDynamicCommentsList', { dyn_id: THREAD_POST, page: 1, limit: 10 })
+  test("the thread pages ten comments at a time with its total, and a comment's replies three at a time without the excluded", async () => {
+    const page1 = await api<{ data: Array<{ _id: string; reply_num: number }>; total: number }>('user/comment/getDynamicCommentsList', {
+      dyn_id: THREAD_POST,
+      page: 1,
+      limit: 10,
+    })
     expect(page1.data.total).toBe(THREAD_COMMENTS)
     expect(page1.data.data).toHaveLength(10)
     expect(page1.data.data[0]).toMatchObject({ _id: FIVE_REPLIES_COMMENT, reply_num: 5 })
     const replies = async (page: number, exclude = '') =>
-      (await api<{ list: Array<{ _id: string }> }>('user/comment/replyList', { page, comment_id: FIVE_REPLIES_COMMENT, exclude })).data.list.map((r) => r._id)
+      (
+        await api<{ list: Array<{ _id: string }> }>('user/comment/replyList', { page, comment_id: FIVE_REPLIES_COMMENT, exclude })
+      ).data.list.map((r) => r._id)
     expect((await replies(1)).length).toBe(3)
     expect((await replies(2)).length).toBe(2)
     expect(await replies(3)).toEqual([])
@@ -51,23 +66,36 @@ describe('comments', () => {
 
   test('writing needs a sign-in, names an entry of the same post only, keeps the text as sent and raises the count', async () => {
     expect((await api('user/comment/dynamicComments', { dyn_id: THREAD_POST, content: 'x', com_id: '' }, { token: '' })).code).toBe(888)
-    expect((await api('user/comment/dynamicComments', { dyn_id: GAPS_POST, content: 'x', com_id: FIVE_REPLIES_COMMENT })).msg).toBe('评论不存在')
+    expect((await api('user/comment/dynamicComments', { dyn_id: GAPS_POST, content: 'x', com_id: FIVE_REPLIES_COMMENT })).msg).toBe(
+      '评论不存在',
+    )
     const before = (await detail(THREAD_POST)).comment_num
     const text = '  <b>[微笑]</b> '
-    const reply = await api<{ _id: string; content: string; root_id: string; parent_id: string }>('user/comment/dynamicComments', { dyn_id: THREAD_POST, content: text, com_id: FIVE_REPLIES_COMMENT })
+    const reply = await api<{ _id: string; content: string; root_id: string; parent_id: string }>('user/comment/dynamicComments', {
+      dyn_id: THREAD_POST,
+      content: text,
+      com_id: FIVE_REPLIES_COMMENT,
+    })
     expect(reply.data).toMatchObject({ content: text, root_id: FIVE_REPLIES_COMMENT, parent_id: FIVE_REPLIES_COMMENT })
     const top = await api<{ _id: string }>('user/comment/dynamicComments', { dyn_id: THREAD_POST, content: '新评论', com_id: '' })
     expect((await detail(THREAD_POST)).comment_num).toBe(before + 2)
-    const page1 = await api<{ data: Array<{ _id: string }>; total: number }>('user/comment/getDynamicCommentsList', { dyn_id: THREAD_POST, page: 1, limit: 10 })
+    const page1 = await api<{ data: Array<{ _id: string }>; total: number }>('user/comment/getDynamicCommentsList', {
+      dyn_id: THREAD_POST,
+      page: 1,
+      limit: 10,
+    })
     expect(page1.data.data[0]._id).toBe(top.data._id)
     expect(page1.data.total).toBe(THREAD_COMMENTS + 1)
   })
 })
 
 describe('gift tips on a post', () => {
-  const tip = (pay_type: number, requestId: string, num = 3) => api<string>('api/user/v1/dynamic/rewardDynamic', { dynamic_id: THREAD_POST, reward_id: 1, num, pay_type }, { requestId })
+  const tip = (pay_type: number, requestId: string, num = 3) =>
+    api<string>('api/user/v1/dynamic/rewardDynamic', { dynamic_id: THREAD_POST, reward_id: 1, num, pay_type }, { requestId })
   const confirm = async (orderInfo: unknown) =>
-    (await (await fetch(`${standin.url}/service/__pay/confirm`, { method: 'POST', body: JSON.stringify({ order_info: orderInfo }) })).json()) as { code: number }
+    (await (
+      await fetch(`${standin.url}/service/__pay/confirm`, { method: 'POST', body: JSON.stringify({ order_info: orderInfo }) })
+    ).json()) as { code: number }
 
   test('the wallet pays 3 × 6.6 as 19.80 once per request id, and only when it covers the tip', async () => {
     const before = await detail(THREAD_POST)
@@ -84,9 +112,13 @@ describe('gift tips on a post', () => {
     expect(wallet.cents).toBe(20)
   })
 
-  test('an app payment raises the post\'s tip when its notice arrives, once; the price never comes from the app', async () => {
+  test("an app payment raises the post's tip when its notice arrives, once; the price never comes from the app", async () => {
     const before = Number((await detail(THREAD_POST)).reward_money)
-    const r = await api<string>('api/user/v1/dynamic/rewardDynamic', { dynamic_id: THREAD_POST, reward_id: 1, num: 3, pay_type: 3, money: 0.01 }, { requestId: 'c' })
+    const r = await api<string>(
+      'api/user/v1/dynamic/rewardDynamic',
+      { dynamic_id: THREAD_POST, reward_id: 1, num: 3, pay_type: 3, money: 0.01 },
+      { requestId: 'c' },
+    )
     expect(r.data).toContain('total_amount=19.80')
     expect(Number((await detail(THREAD_POST)).reward_money)).toBe(before)
     expect((await confirm(r.data)).code).toBe(1)

@@ -166,7 +166,13 @@ function writeComment(ctx: Ctx): ServiceReply {
   if (content.length > MAX_COMMENT) return ctx.fail(`评论最多${MAX_COMMENT}字`)
   const list = commentsOf(ctx.state, post)
   const store = threads(ctx.state)
-  const me: CommentUserSeed = { id: user.id, avatar: user.avatar, nickname: user.nickname, is_tech: 0, vip: isMember(ctx.state, user.id) ? 1 : 0 }
+  const me: CommentUserSeed = {
+    id: user.id,
+    avatar: user.avatar,
+    nickname: user.nickname,
+    is_tech: 0,
+    vip: isMember(ctx.state, user.id) ? 1 : 0,
+  }
   const now = ctx.state.clock.nowSeconds()
   const comId = ctx.str('com_id') ?? ''
   if (!comId) {

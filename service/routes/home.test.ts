@@ -17,7 +17,10 @@ function setup() {
   adverts.register(router)
   home.register(router)
   const call = (path: string, body: Record<string, unknown> = {}, token = '') =>
-    runRoute(router, createCtx(state, { method: 'POST', path, set: 'default', body, query: {}, headers: { token }, origin: 'http://127.0.0.1:9' }))
+    runRoute(
+      router,
+      createCtx(state, { method: 'POST', path, set: 'default', body, query: {}, headers: { token }, origin: 'http://127.0.0.1:9' }),
+    )
   const feed = async (path: string, body: Record<string, unknown> = {}, token = '') =>
     (await call(`user/index/${path}`, { ...HERE, page: 1, limit: 10, ...body }, token)).data as FeedRow[]
   return { state, call, feed }
@@ -40,8 +43,18 @@ describe('a guest', () => {
     const gift = await call('user/index/index')
     expect(gift).toMatchObject({ code: 1, data: { status: 0 } })
     expect((gift.data as { coupon: unknown[] }).coupon).toHaveLength(3)
-    const banners = (await call('Index/getAdv', { adv_space: 'user_index' })).data as Array<{ images: string; jump_type: number; url: string }>
-    expect(banners.map((b) => b.url)).toEqual(['pages/index/shop', 'pages/jisi/fenlxq', 'pages/jisi/filter_tech', 'pages/index/jishi_map', 'http://127.0.0.1:9/site/huodong?from=banner'])
+    const banners = (await call('Index/getAdv', { adv_space: 'user_index' })).data as Array<{
+      images: string
+      jump_type: number
+      url: string
+    }>
+    expect(banners.map((b) => b.url)).toEqual([
+      'pages/index/shop',
+      'pages/jisi/fenlxq',
+      'pages/jisi/filter_tech',
+      'pages/index/jishi_map',
+      'http://127.0.0.1:9/site/huodong?from=banner',
+    ])
     expect(banners[0].images).toBe('http://127.0.0.1:9/static/image/home/banner-shops.png')
     const grid = await call('user/index/newGetCategory')
     expect(grid.code).toBe(200)

@@ -4,13 +4,7 @@
 import type { TechnicianFeedItem } from '../../src/records'
 import type { Api, Ctx } from '../router'
 import type { SeedData } from '../data'
-import {
-  GIFT_CLAIMED_BY,
-  conversationUnread,
-  homeGrid,
-  introduce,
-  newUserCoupons,
-} from '../data/home'
+import { GIFT_CLAIMED_BY, conversationUnread, homeGrid, introduce, newUserCoupons } from '../data/home'
 import { distanceKm, distanceText, followsOf } from '../model/technicians'
 import { technicians, type TechnicianSeed } from '../data/technicians'
 

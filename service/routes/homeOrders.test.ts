@@ -16,7 +16,15 @@ async function post(path: string, body: Record<string, unknown>, headers: Record
   return (await res.json()) as { code: number; msg: string; data: unknown }
 }
 
-type Row = { id: number; status: number; tech_id: number; technician_lat: number; buyer_lat: number; user_avatar: string; acl: { contact_tech_btn_status: number } }
+type Row = {
+  id: number
+  status: number
+  tech_id: number
+  technician_lat: number
+  buyer_lat: number
+  user_avatar: string
+  acl: { contact_tech_btn_status: number }
+}
 
 describe('the home order cards of the stand-in', () => {
   const cards = (token?: string) => post('user/index/indexOrderList', { page: 1, limit: 10, type: 2 }, token ? { token } : {})
@@ -44,10 +52,20 @@ describe('the home order cards of the stand-in', () => {
 
 describe('the technicians map of the stand-in', () => {
   test('technicians around a point, nearest first; far away, none; a bad point is refused', async () => {
-    const near = (await post('user/index/getTechList', { lng: 114.0596, lat: 22.5431 })) as { code: number; data: Array<{ id: number; lng: number; lat: number; avatar: string }> }
+    const near = (await post('user/index/getTechList', { lng: 114.0596, lat: 22.5431 })) as {
+      code: number
+      data: Array<{ id: number; lng: number; lat: number; avatar: string }>
+    }
     expect(near.code).toBe(1)
     expect(near.data.length).toBeGreaterThan(0)
-    expect(near.data[0]).toEqual(expect.objectContaining({ id: expect.any(Number), lng: expect.any(Number), lat: expect.any(Number), avatar: expect.stringMatching(/^http/) }))
+    expect(near.data[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(Number),
+        lng: expect.any(Number),
+        lat: expect.any(Number),
+        avatar: expect.stringMatching(/^http/),
+      }),
+    )
     expect((await post('user/index/getTechList', { lng: 87.6, lat: 43.8 })).data).toEqual([])
     expect((await post('user/index/getTechList', { lng: 'x', lat: 22 })).code).toBe(0)
   })
@@ -55,8 +73,12 @@ describe('the technicians map of the stand-in', () => {
 
 describe('driving routes of the map web service', () => {
   test('the first path has its distance and steps whose lines run from origin to destination', async () => {
-    const res = await fetch(`${standin.url}/service/__amap/v3/direction/driving?origin=114.050000,22.540000&destination=114.060000,22.550000&extensions=all&key=k`)
-    const body = (await res.json()) as { route: { paths: Array<{ distance: string; steps: Array<{ polyline: string; distance: string }> }> } }
+    const res = await fetch(
+      `${standin.url}/service/__amap/v3/direction/driving?origin=114.050000,22.540000&destination=114.060000,22.550000&extensions=all&key=k`,
+    )
+    const body = (await res.json()) as {
+      route: { paths: Array<{ distance: string; steps: Array<{ polyline: string; distance: string }> }> }
+    }
     const path = body.route.paths[0]
     expect(Number(path.distance)).toBeGreaterThan(1000)
     const points = path.steps.flatMap((s) => s.polyline.split(';'))

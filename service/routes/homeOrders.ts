@@ -57,7 +57,9 @@ export function homeOrderRow(ctx: Pick<Ctx, 'abs'>, { detail }: StoredOrder) {
 export function register(api: Api): void {
   api.post('user/index/indexOrderList', (ctx) => {
     if (!ctx.user) return ctx.ok([])
-    const running = ordersOf(ctx.state, ctx.user.id).filter((s) => s.detail.order.cancel_status === 0 && RUNNING.includes(s.detail.order.status))
+    const running = ordersOf(ctx.state, ctx.user.id).filter(
+      (s) => s.detail.order.cancel_status === 0 && RUNNING.includes(s.detail.order.status),
+    )
     const rows = running.slice(0, CARD_LIMIT).map((s) => homeOrderRow(ctx, s))
     // the service lists an order once per group it sits in, so the newest running order, which is
     // also the latest changed one, comes twice

@@ -55,7 +55,11 @@ function inviteDetail(ctx: Ctx) {
   const inRange = detailRows(ctx.state.clock.nowSeconds()).filter((r) => r.time >= start && r.time < end + DAY_S)
   const page = Math.max(1, ctx.int('page') ?? 1)
   const size = Math.min(50, Math.max(1, ctx.int('size') ?? 30))
-  const total = inRange.reduce((t, r) => ({ user: t.user + r.user, tech: t.tech + r.tech, sell: t.sell + r.sell }), { user: 0, tech: 0, sell: 0 })
+  const total = inRange.reduce((t, r) => ({ user: t.user + r.user, tech: t.tech + r.tech, sell: t.sell + r.sell }), {
+    user: 0,
+    tech: 0,
+    sell: 0,
+  })
   return ctx.ok({ list: ctx.pageOf(inRange, { page, limit: size }), total })
 }
 

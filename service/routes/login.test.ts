@@ -8,7 +8,12 @@ let state: StandinState
 const router = new Router()
 register(router)
 
-async function call(path: string, body: Record<string, unknown> = {}, method: Method = 'POST', token = ''): Promise<ServiceReply & Record<string, unknown>> {
+async function call(
+  path: string,
+  body: Record<string, unknown> = {},
+  method: Method = 'POST',
+  token = '',
+): Promise<ServiceReply & Record<string, unknown>> {
   const ctx = createCtx(state, {
     method,
     path,
@@ -32,7 +37,10 @@ describe('SMS codes', () => {
   test('one code a minute per number', async () => {
     vi.useFakeTimers()
     expect((await call('Sms/send', { mobile: '13800138001', type: 2, app_type: 1 })).code).toBe(1)
-    expect(await call('Sms/send', { mobile: '13800138001', type: 2, app_type: 1 })).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    expect(await call('Sms/send', { mobile: '13800138001', type: 2, app_type: 1 })).toMatchObject({
+      code: 0,
+      msg: '验证码发送过于频繁，请稍后再试',
+    })
     expect((await call('Sms/send', { mobile: '13900139002', type: 2, app_type: 1 })).code).toBe(1)
     vi.advanceTimersByTime(60_000)
     expect((await call('Sms/send', { mobile: '13800138001', type: 2, app_type: 1 })).code).toBe(1)
@@ -46,7 +54,10 @@ describe('SMS codes', () => {
 
 describe('mobile sign-in', () => {
   test('needs the code that was sent, once', async () => {
-    expect(await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).toMatchObject({ code: 0, msg: '验证码错误或已过期' })
+    expect(await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).toMatchObject({
+      code: 0,
+      msg: '验证码错误或已过期',
+    })
     await call('Sms/send', { mobile: '13800138001' })
     expect((await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '9999' })).code).toBe(0)
     const ok = await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })
@@ -61,10 +72,17 @@ describe('mobile sign-in', () => {
     const answers = []
     for (let i = 0; i < 6; i++) answers.push((await call('user/login/mobileLogin', { mobile: '13800138001', captcha: `90${i}0` })).msg)
     expect(answers).toEqual([
-      '验证码错误或已过期', '验证码错误或已过期', '验证码错误或已过期', '验证码错误或已过期',
-      '验证码错误次数过多，请重新获取', '验证码错误次数过多，请重新获取',
+      '验证码错误或已过期',
+      '验证码错误或已过期',
+      '验证码错误或已过期',
+      '验证码错误或已过期',
+      '验证码错误次数过多，请重新获取',
+      '验证码错误次数过多，请重新获取',
     ])
-    expect(await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).toMatchObject({ code: 0, msg: '验证码错误次数过多，请重新获取' })
+    expect(await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).toMatchObject({
+      code: 0,
+      msg: '验证码错误次数过多，请重新获取',
+    })
   })
 
   test('four wrong codes still leave the right one good; a new code starts the count again', async () => {
@@ -87,7 +105,8 @@ describe('mobile sign-in', () => {
     const first = data(await call('user/login/mobileLogin', { mobile: '13800138001', captcha: '1234' })).token as string
     expect(first).toMatch(/^[A-Za-z0-9_-]{32}$/)
     expect(state.userByToken('kvtoken-10001')).toBeNull()
-    const second = data(await call('user/login/oneKeyLogin', { access_token: 'carrier-token-8001', openid: 'carrier-openid-8001' })).token as string
+    const second = data(await call('user/login/oneKeyLogin', { access_token: 'carrier-token-8001', openid: 'carrier-openid-8001' }))
+      .token as string
     expect(second).not.toBe(first)
     expect(state.userByToken(first)).toBeNull()
     expect(state.userByToken(second)?.id).toBe(10001)
@@ -133,8 +152,14 @@ describe('WeChat sign-in and phone binding', () => {
 
   test.each([
     ['no code and no proof', { mobile: '13800138001', captcha: '' }],
-    ['a proof for another number', { mobile: '13700137003', captcha: '', carrier_access_token: 'carrier-token-8001', carrier_openid: 'carrier-openid-8001' }],
-    ['a proof with the wrong openid', { mobile: '13800138001', captcha: '', carrier_access_token: 'carrier-token-8001', carrier_openid: 'x' }],
+    [
+      'a proof for another number',
+      { mobile: '13700137003', captcha: '', carrier_access_token: 'carrier-token-8001', carrier_openid: 'carrier-openid-8001' },
+    ],
+    [
+      'a proof with the wrong openid',
+      { mobile: '13800138001', captcha: '', carrier_access_token: 'carrier-token-8001', carrier_openid: 'x' },
+    ],
   ])('a one-tap binding with %s is refused', async (_case, body) => {
     expect(await call('user/login/bindMobile', { ...account, ...body })).toMatchObject({ code: 0, msg: '请输入验证码' })
     expect((await call('user/login/getAccessToken', { code: 'wxcode-unbound' })).code).toBe(801)
@@ -157,7 +182,10 @@ describe('WeChat sign-in and phone binding', () => {
     await call('Sms/send', { mobile: '13700137003' })
     expect(data(await call('user/login/bindMobile', { ...account, mobile: '13700137003', captcha: '1234' }))).toMatchObject({ id: 10003 })
     await call('Sms/send', { mobile: '13900139002' })
-    expect(await call('user/login/bindMobile', { ...account, mobile: '13900139002', captcha: '1234' })).toMatchObject({ code: 0, msg: '该微信已绑定其他手机号' })
+    expect(await call('user/login/bindMobile', { ...account, mobile: '13900139002', captcha: '1234' })).toMatchObject({
+      code: 0,
+      msg: '该微信已绑定其他手机号',
+    })
   })
 
   test('a binding without a WeChat account is refused', async () => {

@@ -69,7 +69,12 @@ function useCode(ctx: Ctx, mobile: string, captcha: string): ServiceReply | null
 }
 
 function newInviteCode(): string {
-  return randomBytes(4).toString('base64').replace(/[^A-Za-z0-9]/g, '').slice(0, 6).toUpperCase().padEnd(6, 'K')
+  return randomBytes(4)
+    .toString('base64')
+    .replace(/[^A-Za-z0-9]/g, '')
+    .slice(0, 6)
+    .toUpperCase()
+    .padEnd(6, 'K')
 }
 
 function findOrCreate(ctx: Ctx, mobile: string): { user: UserRecord; created: boolean } {

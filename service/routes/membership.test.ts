@@ -65,7 +65,7 @@ describe('coupons by kind', () => {
 })
 
 describe('buying a plan', () => {
-  test('five plans for everyone; the price is the plan\'s own, whatever amount is sent', async () => {
+  test("five plans for everyone; the price is the plan's own, whatever amount is sent", async () => {
     const plans = (await api<Array<{ id: number; money: string }>>('user/vip/getVipList', {}, '')).data
     expect(plans).toHaveLength(5)
     const r = await api('user/vip/payment', { id: 4, pay_type: 1, money: '0.01' }, 'kvtoken-10001', 'a1')
@@ -105,7 +105,10 @@ describe('buying a plan', () => {
     const end = accountOf(standin.state, 10001).vip_end_time
     expect(end).toBe(standin.state.clock.nowSeconds() + 90 * 86400)
     expect(vipBills()).toHaveLength(1)
-    const wx = JSON.parse((await api<string>('user/vip/payment', { id: 1, pay_type: 2 }, 'kvtoken-10001', 'wx')).data) as Record<string, string>
+    const wx = JSON.parse((await api<string>('user/vip/payment', { id: 1, pay_type: 2 }, 'kvtoken-10001', 'wx')).data) as Record<
+      string,
+      string
+    >
     expect(Object.keys(wx).sort()).toEqual(['appid', 'noncestr', 'package', 'partnerid', 'prepayid', 'sign', 'timestamp'])
     await confirm(wx)
     expect(accountOf(standin.state, 10001).vip_end_time).toBe(end + 7 * 86400)

@@ -12,7 +12,13 @@ const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/
 function reviewed(ctx: Ctx, r: StoredReview): ArchivedOrder {
   if (r.archived) return r.archived
   const p = findOrder(ctx.state, r.order_id)?.detail.project
-  return { technician_id: p?.technician_id ?? 0, tech_name: p?.nickname ?? '', pro_id: p?.project_id ?? 0, title: p?.title ?? '', cate_id_2: p?.cate_id_2 ?? 0 }
+  return {
+    technician_id: p?.technician_id ?? 0,
+    tech_name: p?.nickname ?? '',
+    pro_id: p?.project_id ?? 0,
+    title: p?.title ?? '',
+    cate_id_2: p?.cate_id_2 ?? 0,
+  }
 }
 
 function reviewRow(ctx: Ctx, r: StoredReview, vip: number) {
@@ -69,7 +75,15 @@ export function register(api: Api): void {
       const month = ctx.str('date') ?? ''
       if (!MONTH.test(month)) return ctx.fail('日期格式错误')
       const rows = ctx.pageOf(tipsIn(ctx.state, me.id, month))
-      return ctx.ok(rows.map((t) => ({ id: t.id, technician_id: t.technician_id, nickname: techName(t.technician_id), total_money: centsFixed(t.cents), createtime: t.createtime })))
+      return ctx.ok(
+        rows.map((t) => ({
+          id: t.id,
+          technician_id: t.technician_id,
+          nickname: techName(t.technician_id),
+          total_money: centsFixed(t.cents),
+          createtime: t.createtime,
+        })),
+      )
     },
     { auth: true },
   )

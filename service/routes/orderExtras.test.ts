@@ -47,16 +47,25 @@ describe('change of technician', () => {
   }
 
   test('offers are listed only to the owner and only while the order waits', async () => {
-    await offers([{ tech_id: 5, travel_fee: 8 }, { tech_id: 7, travel_fee: -12.5 }])
+    await offers([
+      { tech_id: 5, travel_fee: 8 },
+      { tech_id: 7, travel_fee: -12.5 },
+    ])
     const listed = await api<Array<Record<string, unknown>>>('api/user/v1/order/orderGrab', { order_id: WAITING })
-    expect(listed.data.map((o) => [o.travel_fee, o.gender])).toEqual([[8, 0], [-12.5, 0]])
+    expect(listed.data.map((o) => [o.travel_fee, o.gender])).toEqual([
+      [8, 0],
+      [-12.5, 0],
+    ])
     expect(listed.data[0].images).toHaveLength(2)
     expect((await api('api/user/v1/order/orderGrab', { order_id: WAITING }, 'kvtoken-10002')).code).toBe(0)
     expect((await api('api/user/v1/order/orderGrab', { order_id: SEED_ORDERS.accepted })).data).toEqual([])
   })
 
   test('a top-up charges the offer’s own difference once, whatever the app sends, and swaps the technician', async () => {
-    const [offer] = await offers([{ tech_id: 5, travel_fee: 8 }, { tech_id: 7, travel_fee: 3 }])
+    const [offer] = await offers([
+      { tech_id: 5, travel_fee: 8 },
+      { tech_id: 7, travel_fee: 3 },
+    ])
     const before = wallet()
     const paid = await api('user/order/pay', { order_id: WAITING, pay_type: 1, grab_id: offer.id, money: 0.01 })
     expect(paid).toMatchObject({ code: 1, msg: '更换成功' })
@@ -86,7 +95,10 @@ describe('change of technician', () => {
   ])('%s', async (_, list, code) => {
     let grabId: number
     if (list) grabId = (await offers(list))[0].id
-    else grabId = ((await control('grab', { order_id: SEED_ORDERS.otherWaiting, offers: [{ travel_fee: 1 }] })).body.offers as Array<{ id: number }>)[0].id
+    else
+      grabId = (
+        (await control('grab', { order_id: SEED_ORDERS.otherWaiting, offers: [{ travel_fee: 1 }] })).body.offers as Array<{ id: number }>
+      )[0].id
     const before = wallet()
     expect((await api('user/order/pay', { order_id: WAITING, pay_type: 1, grab_id: grabId })).code).toBe(code)
     expect((await detail(WAITING)).project.tech_id).toBe(2)
@@ -107,7 +119,12 @@ describe('project upgrade', () => {
   const PREPARING = SEED_ORDERS.preparing // technician 1, 中式推拿 198, number 1
 
   test('the info answers 200 with the technician’s other projects; a changed or early order is refused', async () => {
-    const info = await api<{ current_project: unknown; project_list: Array<{ id: number }>; user_balance: string; coupons: { technician_coupons: Array<{ id: number }> } }>('user/order/changeProjectInfo', { order_id: PREPARING })
+    const info = await api<{
+      current_project: unknown
+      project_list: Array<{ id: number }>
+      user_balance: string
+      coupons: { technician_coupons: Array<{ id: number }> }
+    }>('user/order/changeProjectInfo', { order_id: PREPARING })
     expect(info.code).toBe(200)
     expect(info.data.current_project).toMatchObject({ project_id: 101, price: 198, number: 1 })
     expect(info.data.project_list.map((p) => p.id)).toEqual([102])
@@ -120,7 +137,14 @@ describe('project upgrade', () => {
   test('a top-up is due: status 1, then paid once through the order pay path by the service’s figure', async () => {
     // 298.50 − 30 (threshold 300 missed: nothing) − 5.50 − 198 = 95.00
     const changed = await api<{ status: number }>('user/order/changeProject', {
-      order_id: PREPARING, project_id: 102, platform_coupon_id: 9002, seller_coupon_id: 0, technician_coupon_id: 9201, pay_type: 1, city: '深圳市', money: 1,
+      order_id: PREPARING,
+      project_id: 102,
+      platform_coupon_id: 9002,
+      seller_coupon_id: 0,
+      technician_coupon_id: 9201,
+      pay_type: 1,
+      city: '深圳市',
+      money: 1,
     })
     expect(changed.data.status).toBe(1)
     expect((await detail(PREPARING)).order.is_update).toBe(0)
@@ -134,7 +158,15 @@ describe('project upgrade', () => {
   })
 
   test('no top-up: status 0 and the change applies at once; another technician’s project is refused', async () => {
-    const body = { order_id: SEED_ORDERS.upgradedRefund, project_id: 102, platform_coupon_id: 0, seller_coupon_id: 0, technician_coupon_id: 0, pay_type: 1, city: '' }
+    const body = {
+      order_id: SEED_ORDERS.upgradedRefund,
+      project_id: 102,
+      platform_coupon_id: 0,
+      seller_coupon_id: 0,
+      technician_coupon_id: 0,
+      pay_type: 1,
+      city: '',
+    }
     expect((await api('user/order/changeProject', body)).code).toBe(0)
     // 7008 to a project technician 1 does not serve
     expect((await api('user/order/changeProject', { ...body, order_id: PREPARING, project_id: 106 })).msg).toBe('该技师暂不提供此项目')
@@ -148,12 +180,21 @@ describe('added time', () => {
 
   test('only in service; the price comes from the option id times the count, a forged money is ignored', async () => {
     expect((await api('user/order/overtimeInfo', { order_id: SEED_ORDERS.preparing })).msg).toBe('暂时还不能加钟')
-    const info = await api<{ technician: { header: string }; project: Array<{ id: number; price: unknown }> }>('user/order/overtimeInfo', { order_id: IN_SERVICE })
+    const info = await api<{ technician: { header: string }; project: Array<{ id: number; price: unknown }> }>('user/order/overtimeInfo', {
+      order_id: IN_SERVICE,
+    })
     expect(info.data.technician.header).toMatch(/^\//)
     expect(info.data.project.find((p) => p.id === 602)?.price).toBe(128)
     const before = wallet()
     const end = (await detail(IN_SERVICE)).cancel_time
-    const paid = await api('user/order/overtime', { order_id: IN_SERVICE, overtime_project_id: 602, addtime_time: 600, money: 0.01, pay_type: 1, num: 3 })
+    const paid = await api('user/order/overtime', {
+      order_id: IN_SERVICE,
+      overtime_project_id: 602,
+      addtime_time: 600,
+      money: 0.01,
+      pay_type: 1,
+      num: 3,
+    })
     expect(paid.code).toBe(1)
     expect(before - wallet()).toBe(38400)
     const d = await detail(IN_SERVICE)
@@ -167,10 +208,14 @@ describe('tips', () => {
   test('a tip is the gift’s price times the count, read back in the month’s tips; WeChat data is a JSON text', async () => {
     const gifts = await api<Array<{ id: number; money: unknown }>>('user/order/rewardlist', {})
     expect(gifts.data[0]).toMatchObject({ id: 1, money: 6.6 })
-    const month = async () => (await api<Array<Record<string, unknown>>>('user/user/myReward', { page: 1, limit: 50, date: '2026-12' })).data
+    const month = async () =>
+      (await api<Array<Record<string, unknown>>>('user/user/myReward', { page: 1, limit: 50, date: '2026-12' })).data
     const earlier = (await month()).length
     const before = wallet()
-    expect(await api('user/order/reward', { order_id: SEED_ORDERS.reviewed, reward_id: 1, num: 3, pay_type: 1, money: 1 })).toMatchObject({ code: 1, msg: '打赏成功' })
+    expect(await api('user/order/reward', { order_id: SEED_ORDERS.reviewed, reward_id: 1, num: 3, pay_type: 1, money: 1 })).toMatchObject({
+      code: 1,
+      msg: '打赏成功',
+    })
     expect(before - wallet()).toBe(1980)
     const mine = await month()
     expect(mine).toHaveLength(earlier + 1)

@@ -94,7 +94,14 @@ function takeOffer(ctx: Ctx, stored: StoredOrder, offer: GrabOffer) {
   }
   const done = charge(
     ctx,
-    { user_id: stored.user_id, order_id: offer.order_id, cents: diff, memo: '更换技师补车费', refusal: stillOpen, settle: () => swapTechnician(ctx.state, stored, offer) },
+    {
+      user_id: stored.user_id,
+      order_id: offer.order_id,
+      cents: diff,
+      memo: '更换技师补车费',
+      refusal: stillOpen,
+      settle: () => swapTechnician(ctx.state, stored, offer),
+    },
     ctx.int('pay_type'),
   )
   return done.paid ? ctx.ok({ pay_info: '' }, '更换成功') : ctx.ok({ pay_info: done.info })

@@ -13,11 +13,15 @@ beforeEach(() => standin.state.reset())
 
 async function list(body: Record<string, unknown>, token = 'kvtoken-10001') {
   const res = await fetch(`${standin.url}/service/user/order/orderList`, { method: 'POST', headers: { token }, body: JSON.stringify(body) })
-  return (await res.json()) as { code: number; msg: string; data: Array<{ id: number; status: number; cancel_status: number; appeal_status: number }> }
+  return (await res.json()) as {
+    code: number
+    msg: string
+    data: Array<{ id: number; status: number; cancel_status: number; appeal_status: number }>
+  }
 }
 
 describe('the orders list of the stand-in', () => {
-  test('lists only the customer\'s own orders, newest first, a page at a time; a guest gets 888', async () => {
+  test("lists only the customer's own orders, newest first, a page at a time; a guest gets 888", async () => {
     const first = (await list({ page: 1, limit: 10, type: 0 })).data
     const second = (await list({ page: 2, limit: 10, type: 0 })).data
     const third = (await list({ page: 3, limit: 10, type: 0 })).data
@@ -30,8 +34,16 @@ describe('the orders list of the stand-in', () => {
   })
 
   test.each([
-    [2, (o: { status: number; cancel_status: number; appeal_status: number }) => o.cancel_status === 0 && o.appeal_status === 0 && o.status !== 7 && o.status !== 8],
-    [3, (o: { status: number; cancel_status: number; appeal_status: number }) => o.status === 7 && o.cancel_status === 0 && o.appeal_status === 0],
+    [
+      2,
+      (o: { status: number; cancel_status: number; appeal_status: number }) =>
+        o.cancel_status === 0 && o.appeal_status === 0 && o.status !== 7 && o.status !== 8,
+    ],
+    [
+      3,
+      (o: { status: number; cancel_status: number; appeal_status: number }) =>
+        o.status === 7 && o.cancel_status === 0 && o.appeal_status === 0,
+    ],
     [4, (o: { status: number; cancel_status: number; appeal_status: number }) => o.cancel_status === 1 || o.appeal_status !== 0],
   ])('type %i narrows the list to its tab', async (type, fits) => {
     const rows = (await list({ page: 1, limit: 50, type })).data

@@ -33,8 +33,20 @@ async function freeSlot(techId: number): Promise<number> {
 
 async function submission(extra: Record<string, unknown> = {}) {
   return {
-    address_id: HOME.id, service_time: await freeSlot(1), technician_id: 1, project_id: 102, project_num: 1, travel_mode: 2,
-    travel_fee: 0, vip_id: 0, yujtime: 0, platform_coupon_id: 0, seller_coupon_id: 0, technician_coupon_id: 0, remarks: '', journey_time: 0,
+    address_id: HOME.id,
+    service_time: await freeSlot(1),
+    technician_id: 1,
+    project_id: 102,
+    project_num: 1,
+    travel_mode: 2,
+    travel_fee: 0,
+    vip_id: 0,
+    yujtime: 0,
+    platform_coupon_id: 0,
+    seller_coupon_id: 0,
+    technician_coupon_id: 0,
+    remarks: '',
+    journey_time: 0,
     ...extra,
   }
 }
@@ -44,8 +56,24 @@ const balance = async (id: number) => (await api<string>('user/order/getbalance'
 
 describe('placing an order', () => {
   test('the amounts come from the ids by the booking rule; any amount in the body is ignored', async () => {
-    const body = await submission({ vip_id: 4, platform_coupon_id: 9001, technician_coupon_id: 9201, travel_fee: 0.01, pay_money: 1, total: 1 })
-    const quote = (await api<{ cost: number }>('user/order/travelCost', { address_id: HOME.id, tech_id: 1, type: 2, travel_mode: 2, description: '', service_time: body.service_time })).data
+    const body = await submission({
+      vip_id: 4,
+      platform_coupon_id: 9001,
+      technician_coupon_id: 9201,
+      travel_fee: 0.01,
+      pay_money: 1,
+      total: 1,
+    })
+    const quote = (
+      await api<{ cost: number }>('user/order/travelCost', {
+        address_id: HOME.id,
+        tech_id: 1,
+        type: 2,
+        travel_mode: 2,
+        description: '',
+        service_time: body.service_time,
+      })
+    ).data
     const created = await api<{ order_id: number }>('user/order/create', body)
     expect(created.code).toBe(1)
     const o = (await detail(created.data.order_id)).order
@@ -60,8 +88,8 @@ describe('placing an order', () => {
   })
 
   test.each([
-    ['someone else\'s address', { address_id: SOMEONE_ELSES.id }, '请选择服务地址'],
-    ['someone else\'s coupon', { platform_coupon_id: 9011 }, '优惠券不可用'],
+    ["someone else's address", { address_id: SOMEONE_ELSES.id }, '请选择服务地址'],
+    ["someone else's coupon", { platform_coupon_id: 9011 }, '优惠券不可用'],
     ['a coupon below its threshold', { platform_coupon_id: 9003 }, '优惠券未达到使用门槛'],
     ['a quantity of 0', { project_num: 0 }, '预约数量不能少于1'],
     ['a plan that does not exist', { vip_id: 99 }, '会员套餐不存在'],
@@ -100,13 +128,16 @@ describe('paying an order', () => {
     expect((await api('user/order/pay', { order_id: data.order_id, pay_type: 1 })).msg).toBe('订单已超时，请重新下单')
   })
 
-  test('by Alipay: an order string naming one payment, paid when the provider\'s notice arrives, once', async () => {
+  test("by Alipay: an order string naming one payment, paid when the provider's notice arrives, once", async () => {
     const { data } = await api<{ order_id: number }>('user/order/create', await submission())
     const paid = await api<{ pay_info: string }>('user/order/pay', { order_id: data.order_id, pay_type: 3 })
     expect(paid.data.pay_info).toMatch(/out_trade_no=KVP/)
     expect((await detail(data.order_id)).order.status).toBe(0)
     const notice = (info: unknown) =>
-      fetch(`${standin.url}/service/__pay/confirm`, { method: 'POST', body: JSON.stringify({ provider: 'alipay', order_info: info }) }).then((r) => r.json() as Promise<{ code: number }>)
+      fetch(`${standin.url}/service/__pay/confirm`, {
+        method: 'POST',
+        body: JSON.stringify({ provider: 'alipay', order_info: info }),
+      }).then((r) => r.json() as Promise<{ code: number }>)
     expect((await notice(paid.data.pay_info)).code).toBe(1)
     expect((await detail(data.order_id)).order).toMatchObject({ status: 1, pay_type: 3 })
     expect((await notice(paid.data.pay_info)).code).toBe(1)

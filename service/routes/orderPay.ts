@@ -21,7 +21,6 @@ import { couponUsable, projectById, quantityOf, slotFree, techById, travelQuote 
 /** An unpaid order may be paid this long after it was placed. */
 export const PAY_WINDOW_S = 15 * 60
 
-
 interface Payment {
   no: string
   order_id: number

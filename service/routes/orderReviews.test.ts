@@ -17,7 +17,8 @@ async function api<T = unknown>(path: string, body: Record<string, unknown>, tok
 }
 
 const REVIEW = { score: 4, com_tag: '5,3', comment: '手法不错', anonymous: 2 }
-const write = (order_id: number, fields: Record<string, unknown> = REVIEW, token?: string) => api('user/order/comment', { order_id, ...fields }, token)
+const write = (order_id: number, fields: Record<string, unknown> = REVIEW, token?: string) =>
+  api('user/order/comment', { order_id, ...fields }, token)
 const view = async (order_id: number, token?: string) => api<Record<string, unknown>>('user/order/getViewComments', { order_id }, token)
 const status = async (id: number) => (await api<OrderDetail>('user/order/orderDetail', { order_id: id })).data.order.status
 
@@ -34,7 +35,15 @@ describe('reviews of orders in the stand-in', () => {
     expect((await view(id)).data).toEqual({})
     expect(await write(id)).toMatchObject({ code: 1 })
     expect(await status(id)).toBe(8)
-    expect((await view(id)).data).toMatchObject({ anonymous: 2, u_name: '林小雨', score_text: '满意', comment: '手法不错', son_comment: '', title: expect.any(String), tech_name: expect.any(String) })
+    expect((await view(id)).data).toMatchObject({
+      anonymous: 2,
+      u_name: '林小雨',
+      score_text: '满意',
+      comment: '手法不错',
+      son_comment: '',
+      title: expect.any(String),
+      tech_name: expect.any(String),
+    })
     expect(await write(id, { ...REVIEW, comment: '再来一次' })).toMatchObject({ code: 0, msg: '该订单已评价' })
     expect((await view(id)).data.comment).toBe('手法不错')
   })
@@ -66,8 +75,16 @@ describe('reviews of orders in the stand-in', () => {
     expect(seeded).toMatchObject({ anonymous: 2, son_comment: expect.stringMatching(/.+/), is_high: 1 })
     expect((await view(SEED_ORDERS.reviewed, 'kvtoken-10002')).msg).toBe('订单不存在')
     const id = seeded.id as number
-    expect(await api('user/order/updateComment', { comment_id: id, ...REVIEW }, 'kvtoken-10002')).toMatchObject({ code: 0, msg: '评价不存在' })
+    expect(await api('user/order/updateComment', { comment_id: id, ...REVIEW }, 'kvtoken-10002')).toMatchObject({
+      code: 0,
+      msg: '评价不存在',
+    })
     expect(await api('user/order/updateComment', { comment_id: id, ...REVIEW, anonymous: 1 })).toMatchObject({ code: 1, msg: '修改成功' })
-    expect((await view(SEED_ORDERS.reviewed)).data).toMatchObject({ anonymous: 1, u_name: '匿名用户', comment: '手法不错', score_text: '满意' })
+    expect((await view(SEED_ORDERS.reviewed)).data).toMatchObject({
+      anonymous: 1,
+      u_name: '匿名用户',
+      comment: '手法不错',
+      score_text: '满意',
+    })
   })
 })

@@ -26,7 +26,7 @@ async function move(order_id: number | string, status: number) {
 }
 
 describe('order details of the stand-in', () => {
-  test('hands an order only to its customer: someone else\'s reads like a missing one, a guest gets 888', async () => {
+  test("hands an order only to its customer: someone else's reads like a missing one, a guest gets 888", async () => {
     const own = await detail(SEED_ORDERS.waiting)
     expect(own.code).toBe(1)
     expect(own.data.order).toMatchObject({ id: SEED_ORDERS.waiting, status: 1, cancel_status: 0 })
@@ -63,7 +63,11 @@ describe('order details of the stand-in', () => {
     expect((await detail(SEED_ORDERS.overTime)).data.cancel_time).toBeLessThan(now)
 
     const cancelled = (await detail(SEED_ORDERS.cancelledAfterSetOut)).data.order
-    expect(cancelled).toMatchObject({ cancel_status: 1, total_money: '300.00', cancel_info: { travel_fee: '20.00', wugong_money: '30.00' } })
+    expect(cancelled).toMatchObject({
+      cancel_status: 1,
+      total_money: '300.00',
+      cancel_info: { travel_fee: '20.00', wugong_money: '30.00' },
+    })
     expect((await detail(SEED_ORDERS.addedTime)).data.addtime.map((a) => a.money)).toEqual(['88.00', '88.00'])
 
     const up = (await detail(SEED_ORDERS.upgradedTopUp)).data
@@ -130,7 +134,7 @@ test('seeds are made from the stand-in clock of the moment they are first read, 
   expect(Math.abs((await detail(SEED_ORDERS.setOut)).data.order.arrivetime - moment / 1000)).toBeLessThan(3)
 })
 
-describe('the customer\'s steps on an order', () => {
+describe("the customer's steps on an order", () => {
   test.each([
     ['user/order/arrive', SEED_ORDERS.setOut, SEED_ORDERS.arrived],
     ['user/order/complete', SEED_ORDERS.inService, SEED_ORDERS.preparing],
@@ -138,7 +142,7 @@ describe('the customer\'s steps on an order', () => {
     ['user/order/cancel', SEED_ORDERS.waiting, SEED_ORDERS.inService],
     ['user/Report/cancel', SEED_ORDERS.afterSalesRunning, SEED_ORDERS.afterSalesFinished],
     ['user/order/bindPhone', SEED_ORDERS.setOut, SEED_ORDERS.waiting],
-  ])('%s: allowed on %i, refused off the road on %i, on another customer\'s order and for a guest', async (path, ok, offRoad) => {
+  ])("%s: allowed on %i, refused off the road on %i, on another customer's order and for a guest", async (path, ok, offRoad) => {
     expect((await api(path, { order_id: offRoad })).code).toBe(0)
     expect((await api(path, { order_id: SEED_ORDERS.otherInService })).msg).toBe('订单不存在')
     expect((await api(path, { order_id: ok }, '')).code).toBe(888)
@@ -151,14 +155,18 @@ describe('the customer\'s steps on an order', () => {
     expect((await api('user/order/arrive', { order_id: SEED_ORDERS.setOut })).code).toBe(0)
   })
 
-  test('ending the service completes it as the customer\'s step', async () => {
+  test("ending the service completes it as the customer's step", async () => {
     await api('user/order/complete', { order_id: SEED_ORDERS.inService })
     expect((await detail(SEED_ORDERS.inService)).data.order).toMatchObject({ status: 7, operator: 1 })
   })
 
   test.each([
     ['waiting: a full refund', SEED_ORDERS.waiting, { status: 1, travel_fee: '0.00', wugong_money: '0.00' }],
-    ['set out, not late: the travel fee and the set-out fee', SEED_ORDERS.setOut, { status: 1, travel_fee: '30.00', wugong_money: '30.00' }],
+    [
+      'set out, not late: the travel fee and the set-out fee',
+      SEED_ORDERS.setOut,
+      { status: 1, travel_fee: '30.00', wugong_money: '30.00' },
+    ],
     ['arrived: the travel fee and the arrival fee', SEED_ORDERS.arrived, { status: 1, travel_fee: '24.00', wugong_money: '50.00' }],
     ['being prepared: the arrival fee too', SEED_ORDERS.preparing, { status: 1, travel_fee: '32.00', wugong_money: '50.00' }],
     ['unpaid: the transaction is closed', SEED_ORDERS.unpaid, { status: 0, travel_fee: '0.00', wugong_money: '0.00' }],

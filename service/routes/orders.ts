@@ -53,7 +53,6 @@ export function register(api: Api): void {
     return ctx.ok(data)
   })
 
-
   // the customer confirms the technician is at the door
   api.post(
     'user/order/arrive',
@@ -85,7 +84,11 @@ export function register(api: Api): void {
   api.post(
     'user/order/bindPhone',
     (ctx) => {
-      const stored = step(ctx, (d) => orderView(ctx, { user_id: 0, detail: d }).acl.contact_tech_btn_status !== 2, '当前订单状态不可联系技师')
+      const stored = step(
+        ctx,
+        (d) => orderView(ctx, { user_id: 0, detail: d }).acl.contact_tech_btn_status !== 2,
+        '当前订单状态不可联系技师',
+      )
       const o = stored.detail.order
       o.contacttime = clockSeconds(ctx.state)
       return ctx.ok({
@@ -102,7 +105,11 @@ export function register(api: Api): void {
   api.post(
     'user/order/delOrder',
     (ctx) => {
-      const { detail } = step(ctx, (d) => d.order.cancel_status === 1 || d.order.cancel_status === 2 || d.order.status === 8, '当前订单不可删除')
+      const { detail } = step(
+        ctx,
+        (d) => d.order.cancel_status === 1 || d.order.cancel_status === 2 || d.order.status === 8,
+        '当前订单不可删除',
+      )
       orderStore(ctx.state).byId.delete(detail.order.id)
       return ctx.ok(null, '删除成功')
     },
@@ -112,7 +119,11 @@ export function register(api: Api): void {
   api.post(
     'user/order/cancel',
     (ctx) => {
-      const { detail } = step(ctx, (d) => d.order.cancel_status === 0 && d.order.appeal_status === 0 && CANCELLABLE.includes(d.order.status), '订单当前状态不可取消')
+      const { detail } = step(
+        ctx,
+        (d) => d.order.cancel_status === 0 && d.order.appeal_status === 0 && CANCELLABLE.includes(d.order.status),
+        '订单当前状态不可取消',
+      )
       const o = detail.order
       const now = clockSeconds(ctx.state)
       o.cancel_status = 1

@@ -52,32 +52,33 @@ export function register(api: Api): void {
 
   api.post(
     'user/order/overtime',
-    (ctx) => oncePerRequestId(ctx, () => {
-      const stored = ownOrder(ctx)
-      const option = ADD_TIME_OPTIONS.find((o) => o.id === ctx.int('overtime_project_id'))
-      if (!option) return ctx.fail('请选择加钟项目')
-      const num = ctx.int('num') ?? 0
-      if (num < 1 || num > MAX_UNITS) return ctx.fail('加钟数量有误')
-      const cents = toCents(option.price) * num
-      const done = charge(
-        ctx,
-        {
-          user_id: stored.user_id,
-          order_id: stored.detail.order.id,
-          cents,
-          memo: `加钟-${option.name}`,
-          refusal: () => (inService(stored) ? null : NOT_YET),
-          settle: (pay_type) => {
-            const d = stored.detail
-            d.addtime.push({ title: option.name, addtime_time: option.duration, num, pay_type, money: centsFixed(cents) })
-            d.order.total_money = centsFixed(toCents(d.order.total_money) + cents)
-            d.cancel_time += option.duration * num * 60
+    (ctx) =>
+      oncePerRequestId(ctx, () => {
+        const stored = ownOrder(ctx)
+        const option = ADD_TIME_OPTIONS.find((o) => o.id === ctx.int('overtime_project_id'))
+        if (!option) return ctx.fail('请选择加钟项目')
+        const num = ctx.int('num') ?? 0
+        if (num < 1 || num > MAX_UNITS) return ctx.fail('加钟数量有误')
+        const cents = toCents(option.price) * num
+        const done = charge(
+          ctx,
+          {
+            user_id: stored.user_id,
+            order_id: stored.detail.order.id,
+            cents,
+            memo: `加钟-${option.name}`,
+            refusal: () => (inService(stored) ? null : NOT_YET),
+            settle: (pay_type) => {
+              const d = stored.detail
+              d.addtime.push({ title: option.name, addtime_time: option.duration, num, pay_type, money: centsFixed(cents) })
+              d.order.total_money = centsFixed(toCents(d.order.total_money) + cents)
+              d.cancel_time += option.duration * num * 60
+            },
           },
-        },
-        ctx.int('pay_type'),
-      )
-      return done.paid ? ctx.ok({ pay_info: '' }, '加钟成功') : ctx.ok({ pay_info: done.info })
-    }),
+          ctx.int('pay_type'),
+        )
+        return done.paid ? ctx.ok({ pay_info: '' }, '加钟成功') : ctx.ok({ pay_info: done.info })
+      }),
     { auth: true },
   )
 }

@@ -12,16 +12,41 @@ import { followState } from '../model/technicians'
 const SHENZHEN = { city: encodeURIComponent('深圳市'), lat: '22.547', lng: '114.085947' }
 const SIGNED_IN = 'kvtoken-10001'
 
-type Card = { id: number; images: string[]; images_num: number; is_good: number; thumbs_up_num: number; topping: number; tech_id: number; title: string; price: number }
+type Card = {
+  id: number
+  images: string[]
+  images_num: number
+  is_good: number
+  thumbs_up_num: number
+  topping: number
+  tech_id: number
+  title: string
+  price: number
+}
 
 function setup() {
   const state = new StandinState()
   const router = new Router()
   register(router)
-  const call = (path: string, body: Record<string, unknown> = {}, token = '', method: Method = 'POST', query: Record<string, string> = {}) =>
-    runRoute(router, createCtx(state, { method, path, set: 'default', body, query, headers: { ...SHENZHEN, token }, origin: 'http://127.0.0.1:9' }))
+  const call = (
+    path: string,
+    body: Record<string, unknown> = {},
+    token = '',
+    method: Method = 'POST',
+    query: Record<string, string> = {},
+  ) =>
+    runRoute(
+      router,
+      createCtx(state, { method, path, set: 'default', body, query, headers: { ...SHENZHEN, token }, origin: 'http://127.0.0.1:9' }),
+    )
   const wall = async (techId: number, page: number, token = '') =>
-    (await call('user/Technician/techDyList', { tech_id: techId, lng: SHENZHEN.lng, lat: SHENZHEN.lat, page, limit: 10, city: '深圳市' }, token)).data as Card[]
+    (
+      await call(
+        'user/Technician/techDyList',
+        { tech_id: techId, lng: SHENZHEN.lng, lat: SHENZHEN.lat, page, limit: 10, city: '深圳市' },
+        token,
+      )
+    ).data as Card[]
   return { state, call, wall }
 }
 
@@ -29,7 +54,12 @@ describe('technician wall', () => {
   // the first listing draws every picture of 25 posts: seconds of work on a busy machine
   test('the busiest technician pages 10, 10, 5, pinned post first, then the home-page preview', async () => {
     const { wall } = setup()
-    const pages = [await wall(MANY_POSTS_TECH, 1), await wall(MANY_POSTS_TECH, 2), await wall(MANY_POSTS_TECH, 3), await wall(MANY_POSTS_TECH, 4)]
+    const pages = [
+      await wall(MANY_POSTS_TECH, 1),
+      await wall(MANY_POSTS_TECH, 2),
+      await wall(MANY_POSTS_TECH, 3),
+      await wall(MANY_POSTS_TECH, 4),
+    ]
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
     const ids = pages.flat().map((c) => c.id)
     expect(new Set(ids).size).toBe(25)
@@ -48,7 +78,10 @@ describe('technician wall', () => {
   test('pictures are drawn into the bucket in more than one shape', async () => {
     const { wall, state } = setup()
     const cards = await wall(MANY_POSTS_TECH, 2)
-    const keys = cards.flatMap((c) => c.images).filter((u) => u.includes('/bucket/')).map((u) => u.split('/bucket/')[1])
+    const keys = cards
+      .flatMap((c) => c.images)
+      .filter((u) => u.includes('/bucket/'))
+      .map((u) => u.split('/bucket/')[1])
     expect(keys.length).toBeGreaterThan(0)
     expect(keys.every((k) => state.bucket.get(k)?.contentType === 'image/png')).toBe(true)
     expect(new Set(keys.map((k) => postShape(k).join('x'))).size).toBeGreaterThan(1)
@@ -71,13 +104,21 @@ describe('technician wall', () => {
 })
 
 describe('shop wall', () => {
-  test('lists the posts of the shop\'s technicians only, newest first; a shop without staff has none', async () => {
+  test("lists the posts of the shop's technicians only, newest first; a shop without staff has none", async () => {
     const { call } = setup()
-    const reply = (await call('api/user/v1/seller/dynamicList', {}, '', 'GET', { seller_id: '201', page: '1', limit: '10' })) as { data: Card[] }
-    const staff = new Set(technicians().filter((t) => t.seller_id === 201).map((t) => t.id))
+    const reply = (await call('api/user/v1/seller/dynamicList', {}, '', 'GET', { seller_id: '201', page: '1', limit: '10' })) as {
+      data: Card[]
+    }
+    const staff = new Set(
+      technicians()
+        .filter((t) => t.seller_id === 201)
+        .map((t) => t.id),
+    )
     expect(reply.data).toHaveLength(10)
     expect(reply.data.every((c) => staff.has(c.tech_id))).toBe(true)
-    const empty = (await call('api/user/v1/seller/dynamicList', {}, '', 'GET', { seller_id: '231', page: '1', limit: '10' })) as { data: Card[] }
+    const empty = (await call('api/user/v1/seller/dynamicList', {}, '', 'GET', { seller_id: '231', page: '1', limit: '10' })) as {
+      data: Card[]
+    }
     expect(empty.data).toEqual([])
   })
 })

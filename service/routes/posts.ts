@@ -37,7 +37,8 @@ function ensurePictures(state: StandinState, post: WallPostSeed): void {
 function point(lat: unknown, lng: unknown): { lat: number; lng: number } {
   const a = Number(lat)
   const b = Number(lng)
-  if (lat !== undefined && lat !== '' && lng !== undefined && lng !== '' && Number.isFinite(a) && Number.isFinite(b)) return { lat: a, lng: b }
+  if (lat !== undefined && lat !== '' && lng !== undefined && lng !== '' && Number.isFinite(a) && Number.isFinite(b))
+    return { lat: a, lng: b }
   return { lat: SEED_CITIES[0].lat, lng: SEED_CITIES[0].lng }
 }
 

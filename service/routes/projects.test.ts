@@ -24,9 +24,24 @@ function setup() {
   technicians.register(router)
   projects.register(router)
   const call = (path: string, body: Record<string, unknown> = {}, token = '') =>
-    runRoute(router, createCtx(state, { method: 'POST', path, set: 'default', body, query: {}, headers: { ...SHENZHEN, token }, origin: 'http://127.0.0.1:9' }))
+    runRoute(
+      router,
+      createCtx(state, {
+        method: 'POST',
+        path,
+        set: 'default',
+        body,
+        query: {},
+        headers: { ...SHENZHEN, token },
+        origin: 'http://127.0.0.1:9',
+      }),
+    )
   const list = async (body: Record<string, unknown> = {}) =>
-    ((await call('user/project/list', { page: 1, limit: 10, cate_id_2: '', sort: '', cate_id_1: '', ...body })).data as { data: ProjectRow[] }).data
+    (
+      (await call('user/project/list', { page: 1, limit: 10, cate_id_2: '', sort: '', cate_id_1: '', ...body })).data as {
+        data: ProjectRow[]
+      }
+    ).data
   return { call, list }
 }
 
@@ -81,7 +96,12 @@ describe('one project', () => {
     const { call } = setup()
     const reply = await call('user/project/detail', { project_id: '104' })
     expect(reply).toMatchObject({ code: 1, data: { title: '泰式拉伸', price: 98.9, vip_price: 88.5, duration: 75 } })
-    const d = reply.data as { images: string[]; positions: Array<{ position: string; desc: string }>; introduce: string; detail_image: string }
+    const d = reply.data as {
+      images: string[]
+      positions: Array<{ position: string; desc: string }>
+      introduce: string
+      detail_image: string
+    }
     expect(d.images).toHaveLength(3)
     expect(d.positions.length).toBeGreaterThan(2)
     expect(d.introduce).not.toBe('')
@@ -94,7 +114,9 @@ describe('one project', () => {
     const rows = async (token = '') =>
       ((await call('user/project/techList', { project_id: 101, page: 1, limit: 50 }, token)).data as { data: Array<{ id: number }> }).data
     const before = await rows(USER)
-    const listed = (await call('user/Technician/getTechnicianList', { project_id: '101', page: 1, limit: 50 }, USER)).data as Array<{ id: number }>
+    const listed = (await call('user/Technician/getTechnicianList', { project_id: '101', page: 1, limit: 50 }, USER)).data as Array<{
+      id: number
+    }>
     expect(before.map((r) => r.id)).toEqual(listed.map((r) => r.id))
     expect(before.length).toBeGreaterThan(0)
     await call('user/black/addBlack', { technician_id: before[0].id }, USER)
@@ -115,7 +137,11 @@ describe('one project', () => {
     }
     expect(stats.review.total).toBe(stats.review.acclaim + stats.review.medium + stats.review.bad)
     const all = async (body: Record<string, unknown>) =>
-      ((await call('user/project/commentList', { project_id: 101, page: 1, limit: 50, tag_id: '', type: -1, ...body })).data as { data: Array<{ son_name: string; son_image: string; technician_id: number }> }).data
+      (
+        (await call('user/project/commentList', { project_id: 101, page: 1, limit: 50, tag_id: '', type: -1, ...body })).data as {
+          data: Array<{ son_name: string; son_image: string; technician_id: number }>
+        }
+      ).data
     expect(await all({})).toHaveLength(Math.min(50, stats.review.total))
     expect(await all({ type: 2 })).toHaveLength(stats.review.medium)
     expect(await all({ tag_id: stats.tags[1].id })).toHaveLength(Math.min(50, stats.tags[1].total))

@@ -158,7 +158,9 @@ export function register(api: Api): void {
     const cate1 = ctx.int('cate_id_1')
     const cate2 = ctx.int('cate_id_2')
     const sort = SORTS[ctx.str('sort') ?? '']
-    let rows = CATALOGUE.filter((p) => (cate2 === undefined || p.cate_id_2 === cate2) && (cate1 === undefined || parentOf(p.cate_id_2) === cate1))
+    let rows = CATALOGUE.filter(
+      (p) => (cate2 === undefined || p.cate_id_2 === cate2) && (cate1 === undefined || parentOf(p.cate_id_2) === cate1),
+    )
     if (sort) {
       const compare = sort(ctx)
       rows = [...rows].sort((a, b) => compare(a, b) || a.pro_id - b.pro_id)
@@ -221,6 +223,11 @@ export function register(api: Api): void {
     const tag = ctx.int('tag_id')
     const rows = reviewsOf(p.pro_id).filter((r) => (type < 1 || r.comment_type === type) && (tag === undefined || tagsOf(r).includes(tag)))
     const at = ctx.paging()
-    return ctx.ok({ data: ctx.pageOf(rows, at).map((r) => reviewRow(ctx, r)), total: rows.length, current_page: at.page, per_page: at.limit })
+    return ctx.ok({
+      data: ctx.pageOf(rows, at).map((r) => reviewRow(ctx, r)),
+      total: rows.length,
+      current_page: at.page,
+      per_page: at.limit,
+    })
   })
 }

@@ -16,17 +16,22 @@ function setup() {
   registerShops(router)
   registerTechs(router)
   const call = (path: string, body: Record<string, unknown> = {}, token = HERS) =>
-    runRoute(router, createCtx(state, { method: 'POST', path, set: 'default', body, query: {}, headers: { token }, origin: 'http://127.0.0.1:9' }))
+    runRoute(
+      router,
+      createCtx(state, { method: 'POST', path, set: 'default', body, query: {}, headers: { token }, origin: 'http://127.0.0.1:9' }),
+    )
   return { call }
 }
 
 type Shop = { id: number; list: unknown[]; average_score: number; coupon_num: number; seller_type: number }
 
 describe('favourite shops', () => {
-  test('pages by page_size, only the token owner\'s shops, and a removed shop leaves the list', async () => {
+  test("pages by page_size, only the token owner's shops, and a removed shop leaves the list", async () => {
     const { call } = setup()
-    const first = (await call('user/Collection/getCollectionList', { page: 1, page_size: 10, lng: '114.085947', lat: '22.547' })).data as Shop[]
-    const second = (await call('user/Collection/getCollectionList', { page: 2, page_size: 10, lng: '114.085947', lat: '22.547' })).data as Shop[]
+    const first = (await call('user/Collection/getCollectionList', { page: 1, page_size: 10, lng: '114.085947', lat: '22.547' }))
+      .data as Shop[]
+    const second = (await call('user/Collection/getCollectionList', { page: 2, page_size: 10, lng: '114.085947', lat: '22.547' }))
+      .data as Shop[]
     expect([first.length, second.length]).toEqual([10, 2])
     expect(first.some((s) => s.list.length > 4)).toBe(true)
     expect(first.some((s) => s.coupon_num === 0)).toBe(true)

@@ -42,7 +42,8 @@ function reward(ctx: Ctx) {
       cents,
       memo: `打赏技师-${stored.detail.project.nickname}`,
       refusal: () => (o.paytime > 0 ? null : '订单未支付，暂不能打赏'),
-      settle: () => void addTip(ctx.state, { user_id: stored.user_id, technician_id: stored.detail.project.tech_id, order_id: o.id, cents }),
+      settle: () =>
+        void addTip(ctx.state, { user_id: stored.user_id, technician_id: stored.detail.project.tech_id, order_id: o.id, cents }),
     },
     ctx.int('pay_type'),
   )

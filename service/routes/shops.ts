@@ -26,7 +26,11 @@ const storeOf = perState<ShopStore>(() => ({
 }))
 
 /** Whether the customer keeps the shop as a favourite, and how many customers do. */
-export function favouriteState(state: StandinState, userId: number | null, shopId: number): { is_collection: number; collection_num: number } {
+export function favouriteState(
+  state: StandinState,
+  userId: number | null,
+  shopId: number,
+): { is_collection: number; collection_num: number } {
   const store = storeOf(state)
   const shop = SHOPS.find((s) => s.id === shopId)
   let others = 0
@@ -106,7 +110,17 @@ function shopReview(ctx: Ctx, r: ReviewSeed) {
 }
 
 function couponRecord(shop: ShopSeed, c: ShopCouponSeed) {
-  return { id: c.id, money: c.money, min_money: c.min_money, name: c.name, end_time: c.end_time, nickname: shop.nickname, platform_type: 2, seller_id: shop.id, technician_id: 0 }
+  return {
+    id: c.id,
+    money: c.money,
+    min_money: c.min_money,
+    name: c.name,
+    end_time: c.end_time,
+    nickname: shop.nickname,
+    platform_type: 2,
+    seller_id: shop.id,
+    technician_id: 0,
+  }
 }
 
 /** A shop as the shop lists send it, with its whole staff nearest first (the app keeps the first four). */
@@ -138,7 +152,9 @@ export function shopById(id: number): ShopSeed | undefined {
 export function register(api: Api): void {
   api.post('user/index/getPreferredMerchant', (ctx) => {
     const point = customerPoint(ctx)
-    const rows = SHOPS.map((s) => ({ s, km: distanceKm(point.lat, point.lng, s.lat, s.lng) })).sort((a, b) => a.km - b.km || a.s.id - b.s.id)
+    const rows = SHOPS.map((s) => ({ s, km: distanceKm(point.lat, point.lng, s.lat, s.lng) })).sort(
+      (a, b) => a.km - b.km || a.s.id - b.s.id,
+    )
     const shopRows: ShopRecord[] = ctx.pageOf(rows).map(({ s }) => shopRow(ctx, s, point))
     return ctx.ok(shopRows)
   })

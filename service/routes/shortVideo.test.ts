@@ -16,8 +16,20 @@ function setup() {
   const router = new Router()
   register(router)
   const call = (path: string, body: Record<string, unknown> = {}, token = '') =>
-    runRoute(router, createCtx(state, { method: 'POST', path, set: 'default', body, query: {}, headers: { lat: '22.547', lng: '114.085947', token }, origin: 'http://127.0.0.1:9' }))
-  const feed = async (body: Record<string, unknown>, token = '') => (await call('user/ShortVideo/shortVideoList', { limit: 5, page: 1, ...body }, token)) as { code: number; data: Row[] }
+    runRoute(
+      router,
+      createCtx(state, {
+        method: 'POST',
+        path,
+        set: 'default',
+        body,
+        query: {},
+        headers: { lat: '22.547', lng: '114.085947', token },
+        origin: 'http://127.0.0.1:9',
+      }),
+    )
+  const feed = async (body: Record<string, unknown>, token = '') =>
+    (await call('user/ShortVideo/shortVideoList', { limit: 5, page: 1, ...body }, token)) as { code: number; data: Row[] }
   return { state, call, feed }
 }
 
@@ -52,9 +64,11 @@ describe('short-video feed', () => {
     expect(data.every((r) => FOLLOWED_BY[10001].includes(r.tech_id))).toBe(true)
   })
 
-  test('opened at one post, the technician\'s videos start at it', async () => {
+  test("opened at one post, the technician's videos start at it", async () => {
     const { feed } = setup()
-    const own = videoSeeds().filter((v) => v.post.tech_id === THREE_VIDEOS_TECH).map((v) => v.post.id)
+    const own = videoSeeds()
+      .filter((v) => v.post.tech_id === THREE_VIDEOS_TECH)
+      .map((v) => v.post.id)
     expect(own).toHaveLength(3)
     const { data } = await feed({ type: 2, dyn_id: String(own[1]), tech_id: String(THREE_VIDEOS_TECH) })
     expect(data.map((r) => r.id)).toEqual([own[1], own[2], own[0]])
@@ -71,7 +85,9 @@ describe('short-video feed', () => {
 describe('suggested technicians', () => {
   test('new technicians come with no orders, busy ones with theirs, for guests too', async () => {
     const { call } = setup()
-    const { data } = (await call('user/index/getFollowList')) as { data: { id: number; nickname: string; order_num: number; avatar: string }[] }
+    const { data } = (await call('user/index/getFollowList')) as {
+      data: { id: number; nickname: string; order_num: number; avatar: string }[]
+    }
     expect(data.length).toBe(6)
     expect(data.some((t) => t.order_num === 0)).toBe(true)
     expect(data.some((t) => t.order_num > 500)).toBe(true)
@@ -82,7 +98,10 @@ describe('suggested technicians', () => {
 test('a feed video is served with caching, and its own still answers the snapshot suffix', async () => {
   const standin = await startStandin({ port: 0, distDir: 'service' })
   try {
-    const res = await fetch(`${standin.url}/service/user/ShortVideo/shortVideoList`, { method: 'POST', body: JSON.stringify({ type: 2, page: 1, limit: 5 }) })
+    const res = await fetch(`${standin.url}/service/user/ShortVideo/shortVideoList`, {
+      method: 'POST',
+      body: JSON.stringify({ type: 2, page: 1, limit: 5 }),
+    })
     const src = new URL(((await res.json()) as { data: Row[] }).data[0].images![0]).pathname
     const video = await fetch(`${standin.url}${src}`)
     expect(video.headers.get('content-type')).toBe('video/webm')

@@ -16,7 +16,6 @@ const VIDEOS: readonly VideoSeed[] = videoSeeds(TECHS)
 /** The picture the app shows for a technician without an avatar, at its fixed bucket path. */
 export const NO_AVATAR_KEY = 'velmorasto/20220523/518f1638f6554c40ac64c23bf45aa468.png'
 
-
 const clipFiles = new Map<number, { video: Buffer; still: Buffer }>()
 function clipFile(clip: number): { video: Buffer; still: Buffer } {
   let file = clipFiles.get(clip)
@@ -46,7 +45,9 @@ function ensureNoAvatar(state: StandinState): void {
 function where(ctx: Ctx): { lat: number; lng: number } {
   const lat = Number(ctx.headers.lat)
   const lng = Number(ctx.headers.lng)
-  return ctx.headers.lat && ctx.headers.lng && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : { lat: TECHS[0].lat, lng: TECHS[0].lng }
+  return ctx.headers.lat && ctx.headers.lng && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : { lat: TECHS[0].lat, lng: TECHS[0].lng }
 }
 
 function record(ctx: Ctx, v: VideoSeed, at: { lat: number; lng: number }): Record<string, unknown> {
@@ -112,10 +113,18 @@ function suggested(ctx: Ctx): Record<string, unknown>[] {
   const blocked = blockedBy(ctx.state, ctx.user?.id ?? null)
   const open = TECHS.filter((t) => !blocked.has(t.id))
   const fresh = open.filter((t) => t.is_new_people === 1).slice(0, 3)
-  const busy = [...open].filter((t) => t.is_new_people !== 1).sort((a, b) => b.sales_volume - a.sales_volume).slice(0, 6 - fresh.length)
+  const busy = [...open]
+    .filter((t) => t.is_new_people !== 1)
+    .sort((a, b) => b.sales_volume - a.sales_volume)
+    .slice(0, 6 - fresh.length)
   return [...busy, ...fresh].map((t) => {
     ensurePortrait(ctx.state, t)
-    return { id: t.id, avatar: ctx.abs(`/catalogue/avatar/t${t.id}.png`), nickname: t.nickname, order_num: t.is_new_people === 1 ? 0 : t.sales_volume }
+    return {
+      id: t.id,
+      avatar: ctx.abs(`/catalogue/avatar/t${t.id}.png`),
+      nickname: t.nickname,
+      order_num: t.is_new_people === 1 ? 0 : t.sales_volume,
+    }
   })
 }
 
@@ -129,4 +138,3 @@ export function register(api: Api): void {
 
   api.post('user/index/getFollowList', (ctx) => ctx.ok(suggested(ctx)))
 }
-

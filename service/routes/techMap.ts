@@ -17,7 +17,14 @@ export function register(api: Api): void {
       .map((t) => ({ t, km: distanceKm(lat, lng, t.lat, t.lng) }))
       .filter((r) => r.km <= MAP_REACH_KM)
       .sort((a, b) => a.km - b.km)
-      .map(({ t }) => ({ id: t.id, nickname: t.nickname, lng: t.lng, lat: t.lat, avatar: ctx.abs(`/catalogue/avatar/t${t.id}.png`), is_service: t.is_service }))
+      .map(({ t }) => ({
+        id: t.id,
+        nickname: t.nickname,
+        lng: t.lng,
+        lat: t.lat,
+        avatar: ctx.abs(`/catalogue/avatar/t${t.id}.png`),
+        is_service: t.is_service,
+      }))
     return ctx.ok(pins)
   })
 }

@@ -44,7 +44,11 @@ describe('technician profile', () => {
   test('answers the GET query with the fields the home page reads, pictures as absolute addresses', async () => {
     const { detail } = setup()
     const p = await detail(7)
-    expect(p).toMatchObject({ id: 7, service_status: 0, seller: { nickname: expect.any(String), type_tag: expect.stringMatching(/直营|商家/) } })
+    expect(p).toMatchObject({
+      id: 7,
+      service_status: 0,
+      seller: { nickname: expect.any(String), type_tag: expect.stringMatching(/直营|商家/) },
+    })
     expect(p.project.length).toBe(4)
     for (const row of p.project) expect(row.id).toBe(row.pro_id)
     expect(p.albums.length).toBeGreaterThan(0)
@@ -104,7 +108,11 @@ describe('review counts', () => {
     const counts = (await call('user/Technician/countScore', { tech_id: 1 })).data as Record<string, number>
     expect(counts.all).toBe(23)
     expect(counts.Praise + counts.medium + counts.bad).toBe(23)
-    for (const [type, n] of [[1, counts.Praise], [2, counts.medium], [3, counts.bad]]) {
+    for (const [type, n] of [
+      [1, counts.Praise],
+      [2, counts.medium],
+      [3, counts.bad],
+    ]) {
       const listed = (await call('user/Technician/techEvList', { tech_id: 1, type, page: 1, limit: 50 })).data as unknown[]
       expect(listed.length).toBe(n)
     }
@@ -177,7 +185,7 @@ describe('availability', () => {
     expect(days[0].time[0].start).toBeGreaterThanOrEqual(43.75)
   })
 
-  test("a resting technician cannot be booked today", () => {
+  test('a resting technician cannot be booked today', () => {
     const t = technicians().find((x) => x.is_service === -1)!
     const days = availabilityDays(t, now)
     expect(days[0].time).toEqual([])

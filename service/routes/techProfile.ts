@@ -78,8 +78,7 @@ export function availabilityDays(t: TechnicianSeed, nowSeconds: number): { time_
     let runStart = -1
     for (let h = 0; h <= 48; h++) {
       const slot = dayStart + h * HALF_HOUR_S
-      const free =
-        h < 48 && slot >= nowSeconds && !(d === 0 && t.is_service === -1) && freeAt(t, slot)
+      const free = h < 48 && slot >= nowSeconds && !(d === 0 && t.is_service === -1) && freeAt(t, slot)
       if (free && runStart < 0) runStart = h
       if (!free && runStart >= 0) {
         time.push({ start: percent(runStart), end: percent(h) })

@@ -29,13 +29,27 @@ function setup() {
   const call = (path: string, body: Record<string, unknown> = {}, headers: Record<string, string> = SHENZHEN, token = '') =>
     runRoute(
       router,
-      createCtx(state, { method: 'POST', path, set: 'default', body, query: {}, headers: { ...headers, token }, origin: 'http://127.0.0.1:9' }),
+      createCtx(state, {
+        method: 'POST',
+        path,
+        set: 'default',
+        body,
+        query: {},
+        headers: { ...headers, token },
+        origin: 'http://127.0.0.1:9',
+      }),
     )
   const list = async (body: Record<string, unknown> = {}, headers = SHENZHEN, token = '') => {
-    const reply = await call('user/Technician/getTechnicianList', { page: 1, limit: 10, sort: 'smart', service: '', gender: -1, distance: -1, time_slot: '', ...body }, headers, token)
+    const reply = await call(
+      'user/Technician/getTechnicianList',
+      { page: 1, limit: 10, sort: 'smart', service: '', gender: -1, distance: -1, time_slot: '', ...body },
+      headers,
+      token,
+    )
     return reply
   }
-  const rows = async (body: Record<string, unknown> = {}, headers = SHENZHEN, token = '') => (await list(body, headers, token)).data as Row[]
+  const rows = async (body: Record<string, unknown> = {}, headers = SHENZHEN, token = '') =>
+    (await list(body, headers, token)).data as Row[]
   const all = async (body: Record<string, unknown> = {}, token = '') => rows({ ...body, limit: 50 }, SHENZHEN, token)
   return { state, call, list, rows, all }
 }
@@ -55,7 +69,9 @@ describe('technician list', () => {
   test('another city lists only its own technicians, an unseeded one none', async () => {
     const { rows, list } = setup()
     const guangzhou = await rows({ limit: 50 }, GUANGZHOU)
-    const gzIds = seedTechnicians().filter((t) => t.service_city === '广州市').map((t) => t.id)
+    const gzIds = seedTechnicians()
+      .filter((t) => t.service_city === '广州市')
+      .map((t) => t.id)
     expect(guangzhou.map((r) => r.id).sort((a, b) => a - b)).toEqual(gzIds)
     expect(await list({}, { city: encodeURIComponent('拉萨市'), lat: '29.65', lng: '91.13' })).toMatchObject({ code: 0, msg: '暂无数据' })
   })
@@ -144,7 +160,10 @@ describe('follow and block', () => {
     const { call, all } = setup()
     const before = (await all()).find((r) => r.id === 7)!
     expect(await call('user/Collection/collectionTech', { technician_id: 7 }, SHENZHEN, TOKEN)).toMatchObject({ code: 1, msg: '关注成功' })
-    expect(await call('user/Collection/collectionTech', { technician_id: 7 }, SHENZHEN, TOKEN)).toMatchObject({ code: 0, msg: '请勿重复点击' })
+    expect(await call('user/Collection/collectionTech', { technician_id: 7 }, SHENZHEN, TOKEN)).toMatchObject({
+      code: 0,
+      msg: '请勿重复点击',
+    })
     const mine = (await all({}, TOKEN)).find((r) => r.id === 7)!
     const theirs = (await all({}, 'kvtoken-10002')).find((r) => r.id === 7)!
     expect(mine).toMatchObject({ is_follow: 1, fans_num: before.fans_num + 1 })
@@ -153,7 +172,7 @@ describe('follow and block', () => {
     expect((await all({}, TOKEN)).find((r) => r.id === 7)).toMatchObject({ is_follow: 0, fans_num: before.fans_num })
   })
 
-  test('a blocked technician leaves that customer\'s list; a reset brings the seed back', async () => {
+  test("a blocked technician leaves that customer's list; a reset brings the seed back", async () => {
     const { state, call, all } = setup()
     expect(await call('user/black/addBlack', { technician_id: 3 }, SHENZHEN, TOKEN)).toMatchObject({ code: 1, msg: '已将该技师加入黑名单' })
     expect((await all({}, TOKEN)).map((r) => r.id)).not.toContain(3)
@@ -169,13 +188,18 @@ describe('follow and block', () => {
 })
 
 describe('projects and reviews', () => {
-  test('a technician\'s projects carry picture, price and sales', async () => {
+  test("a technician's projects carry picture, price and sales", async () => {
     const { call } = setup()
     const reply = await call('user/Technician/getTechProject', { tech_id: 3 })
     expect(reply.code).toBe(1)
     const rows = reply.data as Array<Record<string, unknown>>
     expect(rows.map((p) => p.pro_id)).toEqual([101, 102, 105])
-    expect(rows[1]).toMatchObject({ title: '精油开背', price: 298.5, vip_price: '268.00', images: ['http://127.0.0.1:9/catalogue/project/p102.png'] })
+    expect(rows[1]).toMatchObject({
+      title: '精油开背',
+      price: 298.5,
+      vip_price: '268.00',
+      images: ['http://127.0.0.1:9/catalogue/project/p102.png'],
+    })
   })
 
   test('reviews page by the limit and filter by verdict', async () => {
@@ -185,7 +209,11 @@ describe('projects and reviews', () => {
     expect([(await page(1)).length, (await page(2)).length, (await page(3)).length, (await page(4)).length]).toEqual([10, 10, 3, 0])
     const good = await page(1, 1)
     expect(good.every((r) => r.comment_type === 1)).toBe(true)
-    expect(good[0]).toMatchObject({ son_name: expect.any(String), son_image: expect.stringMatching(/^http:/), cate_id_2: expect.any(Number) })
+    expect(good[0]).toMatchObject({
+      son_name: expect.any(String),
+      son_image: expect.stringMatching(/^http:/),
+      cate_id_2: expect.any(Number),
+    })
   })
 })
 

@@ -73,7 +73,14 @@ function topUpOf(ctx: Ctx, stored: StoredOrder, target: ProjectSeed, coupons: Ar
 }
 
 /** The order is now of the new project; what it was before is kept as `old_project`. */
-function applyChange(stored: StoredOrder, target: ProjectSeed, coupons: Array<StoredCoupon | undefined>, cents: number, payType: number, state: Parameters<typeof useCoupon>[0]): void {
+function applyChange(
+  stored: StoredOrder,
+  target: ProjectSeed,
+  coupons: Array<StoredCoupon | undefined>,
+  cents: number,
+  payType: number,
+  state: Parameters<typeof useCoupon>[0],
+): void {
   const d = stored.detail
   const o = d.order
   const before: UpgradeSnapshot = {
@@ -141,7 +148,15 @@ export function register(api: Api): void {
           .filter((id) => id !== d.project.project_id)
           .map(projectSeed)
           .filter((p): p is ProjectSeed => !!p)
-          .map((p) => ({ id: p.pro_id, image: image(p), title: p.title, duration: p.duration, price: p.price, vip_price: p.vip_price, sales_volume: salesOf(p) })),
+          .map((p) => ({
+            id: p.pro_id,
+            image: image(p),
+            title: p.title,
+            duration: p.duration,
+            price: p.price,
+            vip_price: p.vip_price,
+            sales_volume: salesOf(p),
+          })),
         tech_info: { id: t.id, nickname: t.nickname, avatar: ctx.abs(`/catalogue/avatar/t${t.id}.png`), seller_id: t.seller_id },
         user_balance: centsFixed(accountOf(ctx.state, stored.user_id).cents),
         coupons: couponBuckets(ctx.state, stored.user_id, t, d.order.id),
@@ -156,28 +171,29 @@ export function register(api: Api): void {
 
   api.post(
     'user/order/changeProject',
-    (ctx) => oncePerRequestId(ctx, () => {
-      const stored = ownOrder(ctx)
-      if (!upgradable(stored)) return ctx.fail(NOT_UPGRADABLE)
-      const t = techOf(stored)
-      const target = projectSeed(ctx.int('project_id'))
-      if (!target || !t.pro_ids.includes(target.pro_id)) return ctx.fail('该技师暂不提供此项目')
-      if (target.pro_id === stored.detail.project.project_id) return ctx.fail('请选择其他服务项目')
-      const coupons = [
-        namedCoupon(ctx, stored, 'platform_coupon_id', 1),
-        namedCoupon(ctx, stored, 'seller_coupon_id', 2),
-        namedCoupon(ctx, stored, 'technician_coupon_id', 3),
-      ]
-      const { cents } = topUpOf(ctx, stored, target, coupons)
-      const pending = pendingOf(ctx.state)
-      if (cents > 0) {
-        pending.set(stored.detail.order.id, { project_id: target.pro_id, coupons, cents })
-        return ctx.ok({ status: 1, money: centsFixed(cents) })
-      }
-      pending.delete(stored.detail.order.id)
-      applyChange(stored, target, coupons, 0, 1, ctx.state)
-      return ctx.ok({ status: 0, money: '0.00' }, '修改成功')
-    }),
+    (ctx) =>
+      oncePerRequestId(ctx, () => {
+        const stored = ownOrder(ctx)
+        if (!upgradable(stored)) return ctx.fail(NOT_UPGRADABLE)
+        const t = techOf(stored)
+        const target = projectSeed(ctx.int('project_id'))
+        if (!target || !t.pro_ids.includes(target.pro_id)) return ctx.fail('该技师暂不提供此项目')
+        if (target.pro_id === stored.detail.project.project_id) return ctx.fail('请选择其他服务项目')
+        const coupons = [
+          namedCoupon(ctx, stored, 'platform_coupon_id', 1),
+          namedCoupon(ctx, stored, 'seller_coupon_id', 2),
+          namedCoupon(ctx, stored, 'technician_coupon_id', 3),
+        ]
+        const { cents } = topUpOf(ctx, stored, target, coupons)
+        const pending = pendingOf(ctx.state)
+        if (cents > 0) {
+          pending.set(stored.detail.order.id, { project_id: target.pro_id, coupons, cents })
+          return ctx.ok({ status: 1, money: centsFixed(cents) })
+        }
+        pending.delete(stored.detail.order.id)
+        applyChange(stored, target, coupons, 0, 1, ctx.state)
+        return ctx.ok({ status: 0, money: '0.00' }, '修改成功')
+      }),
     { auth: true },
   )
 

@@ -73,7 +73,9 @@ describe('the ledger', () => {
   })
 
   test('the plain shape pages every movement with unix times; guests are refused', async () => {
-    const rows = (await api<Array<{ createtime: number; money: number; memo: string }>>('user/user/getUserMoneyLog', { page: 1, page_count: 10 })).data
+    const rows = (
+      await api<Array<{ createtime: number; money: number; memo: string }>>('user/user/getUserMoneyLog', { page: 1, page_count: 10 })
+    ).data
     expect(rows).toHaveLength(10)
     expect(typeof rows[0].createtime).toBe('number')
     expect((await api('user/user/getUserMoneyLog', { page: 1, page_count: 10 }, { token: '' })).code).toBe(888)
@@ -82,7 +84,8 @@ describe('the ledger', () => {
 
 describe('recharge', () => {
   test('the first-recharge package only for an account that never recharged', async () => {
-    const offered = async (token: string) => (await api<Array<{ type: number }>>('user/user/getRechargeConfig', {}, { token })).data.map((p) => p.type)
+    const offered = async (token: string) =>
+      (await api<Array<{ type: number }>>('user/user/getRechargeConfig', {}, { token })).data.map((p) => p.type)
     expect(await offered('kvtoken-10001')).not.toContain(1)
     expect(await offered('kvtoken-10003')).toContain(1)
     expect((await api('user/user/recharge', { pay_type: '3', id: 1, recommend_id: 0 })).msg).toBe('充值套餐不存在')
@@ -146,9 +149,14 @@ describe('withdrawal', () => {
     expect(first).toMatchObject({ code: 1, data: { fee: '0.30' } })
     expect(again).toEqual(first)
     expect(accountOf(standin.state, 10001)).toMatchObject({ cents: before.cents - 5025, income_cents: before.income_cents - 5025 })
-    const log = (await api<{ list: Array<{ money: string; status: number }> }>('user/Withdrawal/getWithdrawalLog', {
-      page: 1, limit: 10, start: 0, end: NOW / 1000 + 60,
-    })).data
+    const log = (
+      await api<{ list: Array<{ money: string; status: number }> }>('user/Withdrawal/getWithdrawalLog', {
+        page: 1,
+        limit: 10,
+        start: 0,
+        end: NOW / 1000 + 60,
+      })
+    ).data
     expect(log.list[0]).toMatchObject({ money: '50.25', status: 0 })
   })
 
@@ -157,7 +165,14 @@ describe('withdrawal', () => {
       const rows: Array<{ status: number; createtime: number }> = []
       let sums: { success: string; fail: string } | null = null
       for (let page = 1; ; page++) {
-        const d = (await api<{ list: typeof rows; success: string; fail: string }>('user/Withdrawal/getWithdrawalLog', { page, limit: 10, start, end })).data
+        const d = (
+          await api<{ list: typeof rows; success: string; fail: string }>('user/Withdrawal/getWithdrawalLog', {
+            page,
+            limit: 10,
+            start,
+            end,
+          })
+        ).data
         sums ??= d
         rows.push(...d.list)
         if (d.list.length < 10) break

@@ -72,7 +72,11 @@ function plainPage(ctx: Ctx, userId: number) {
   const rows = billsOf(ctx.state, userId)
     .slice()
     .sort((a, b) => b.time - a.time || b.id - a.id)
-  return pageSlice(rows, { page: Math.max(1, ctx.int('page') ?? 1), limit }).map((b) => ({ createtime: b.time, money: yuan(b.cents), memo: b.memo }))
+  return pageSlice(rows, { page: Math.max(1, ctx.int('page') ?? 1), limit }).map((b) => ({
+    createtime: b.time,
+    money: yuan(b.cents),
+    memo: b.memo,
+  }))
 }
 
 /** Whole fen of an amount typed as text: at most two decimals; null when it is no such amount. */
@@ -162,7 +166,9 @@ export function register(api: Api): void {
       const lat = Number(ctx.headers.lat)
       const lng = Number(ctx.headers.lng)
       const now = ctx.state.clock.nowSeconds()
-      const techs = techStore(ctx.state).techs.slice().sort((a, b) => a.id - b.id)
+      const techs = techStore(ctx.state)
+        .techs.slice()
+        .sort((a, b) => a.id - b.id)
       return ctx.ok(
         pageSlice(techs, { page: Math.max(1, ctx.int('page') ?? 1), limit: 10 }).map((t) =>
           technicianRecord(ctx, t, lat && lng ? distanceKm(lat, lng, t.lat, t.lng) : 0, now),
@@ -200,7 +206,9 @@ export function register(api: Api): void {
       const rows = withdrawalsOf(ctx.state, me.id).filter((w) => w.time >= start && w.time <= end)
       const sum = (status: number) => centsFixed(rows.filter((w) => w.status === status).reduce((n, w) => n + w.cents, 0))
       return ctx.ok({
-        list: ctx.pageOf(rows).map((w) => ({ id: w.id, createtime: w.time, money: centsFixed(w.cents), status: w.status, reason: w.reason })),
+        list: ctx
+          .pageOf(rows)
+          .map((w) => ({ id: w.id, createtime: w.time, money: centsFixed(w.cents), status: w.status, reason: w.reason })),
         success: sum(1),
         fail: sum(2),
       })
@@ -208,4 +216,3 @@ export function register(api: Api): void {
     { auth: true },
   )
 }
-

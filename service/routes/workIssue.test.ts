@@ -15,8 +15,17 @@ async function api<T = unknown>(path: string, body: Record<string, unknown>, tok
   return (await res.json()) as { code: number; msg: string; data: T }
 }
 
-interface Row { id: number; question: string; status: number; status_text: string; create_time: string }
-interface Detail { issue: { images: string[]; video: string; answer: string; status_text: string; type_text: string }; logs: unknown[] }
+interface Row {
+  id: number
+  question: string
+  status: number
+  status_text: string
+  create_time: string
+}
+interface Detail {
+  issue: { images: string[]; video: string; answer: string; status_text: string; type_text: string }
+  logs: unknown[]
+}
 
 describe('support tickets', () => {
   test('the list pages ten then four, and another customer has none', async () => {
@@ -53,6 +62,7 @@ describe('support tickets', () => {
       { type: 99, question: '问题' },
       { type: 1, question: '问题', images: '/upload/20261228/10002_abcd.png' },
       { type: 1, question: '问题', video: 'blob:http://x/1' },
-    ]) expect((await api('user/workIssue/create', body)).code, JSON.stringify(body)).not.toBe(200)
+    ])
+      expect((await api('user/workIssue/create', body)).code, JSON.stringify(body)).not.toBe(200)
   })
 })

@@ -25,12 +25,25 @@ test('a clock source is read afresh at every call, and no argument goes back to 
 
 // the unit tests run in China time (vite.config sets TZ)
 test.each([
-  ['New Year\'s Eve late evening', '2026-12-31T23:10:05+08:00', { year: 2026, month: 12, day: 31, weekday: 4, hour: 23, minute: 10, second: 5 }],
-  ['past midnight UTC is already the next morning', '2027-01-01T00:30:00Z', { year: 2027, month: 1, day: 1, weekday: 5, hour: 8, minute: 30, second: 0 }],
+  [
+    "New Year's Eve late evening",
+    '2026-12-31T23:10:05+08:00',
+    { year: 2026, month: 12, day: 31, weekday: 4, hour: 23, minute: 10, second: 5 },
+  ],
+  [
+    'past midnight UTC is already the next morning',
+    '2027-01-01T00:30:00Z',
+    { year: 2027, month: 1, day: 1, weekday: 5, hour: 8, minute: 30, second: 0 },
+  ],
 ])('the local calendar of %s', (_, text, expected) => {
   expect(localCalendar(Date.parse(text))).toEqual(expected)
 })
 
-test.each([[0, '00'], [9, '09'], [10, '10'], [100, '100']])('pad2(%s) is %s', (n, text) => {
+test.each([
+  [0, '00'],
+  [9, '09'],
+  [10, '10'],
+  [100, '100'],
+])('pad2(%s) is %s', (n, text) => {
   expect(pad2(n)).toBe(text)
 })

@@ -11,7 +11,18 @@ test('every page and the application object reach the services and the build val
     expect([name, typeof installed[name]]).not.toEqual([name, 'undefined'])
     expect(getApp()[name]).toBe(installed[name])
   }
-  for (const name of ['httpUrl', 'h5Url', 'wapUrl', 'websocketUrl', 'XInstallAppkey', 'imgUrl', 'imgUrlsy', 'isDev', 'isWechat', 'websocket'] as const) {
+  for (const name of [
+    'httpUrl',
+    'h5Url',
+    'wapUrl',
+    'websocketUrl',
+    'XInstallAppkey',
+    'imgUrl',
+    'imgUrlsy',
+    'isDev',
+    'isWechat',
+    'websocket',
+  ] as const) {
     expect(installed[name]).toBe(globals[name])
   }
   expect(installed.websocket).toBe('')

@@ -22,7 +22,7 @@ function transportText(errMsg: string): string {
 /** The reason of a failed load: a `sendRequest` outcome, a rejected `newRequest`, or a shape error. */
 export function failureReason(failure: unknown): string {
   if (failure instanceof ReplyShapeError) return BAD_REPLY
-  const f = failure as Partial<RequestOutcome> & { errMsg?: unknown; msg?: unknown; code?: unknown } | null | undefined
+  const f = failure as (Partial<RequestOutcome> & { errMsg?: unknown; msg?: unknown; code?: unknown }) | null | undefined
   if (!f || typeof f !== 'object') return BUSY_SERVICE
   if (f.status === 'transport' || typeof f.errMsg === 'string') return transportText(String(f.errMsg ?? (f as { msg?: unknown }).msg ?? ''))
   // a body that was no JSON record comes back as code -1
@@ -36,7 +36,11 @@ export function failureReason(failure: unknown): string {
  * with the outcome (refusal, 888, transport failure) so the screen can say why and offer a retry.
  * The client's default handling still applies: the refusal's toast, 888 to the sign-in page.
  */
-export async function loadReply<T = unknown>(path: string, data?: Record<string, unknown>, options?: SendOptions): Promise<ServiceReply<T>> {
+export async function loadReply<T = unknown>(
+  path: string,
+  data?: Record<string, unknown>,
+  options?: SendOptions,
+): Promise<ServiceReply<T>> {
   const outcome = await sendRequest<T>(path, data, options)
   if (outcome.status !== 'ok') throw outcome
   return outcome.reply

@@ -5,8 +5,24 @@ import { dwmap } from './location'
 afterEach(() => void setLocationImpl())
 
 const fix: LocationFix = {
-  latitude: 22.5431, longitude: 114.0579, speed: 0, accuracy: 30, altitude: 0, verticalAccuracy: 0, horizontalAccuracy: 30,
-  address: { country: '中国', province: '广东省', city: '深圳市', district: '福田区', street: '', streetNum: '', poiName: '市民中心', postalCode: '', cityCode: '0755' },
+  latitude: 22.5431,
+  longitude: 114.0579,
+  speed: 0,
+  accuracy: 30,
+  altitude: 0,
+  verticalAccuracy: 0,
+  horizontalAccuracy: 30,
+  address: {
+    country: '中国',
+    province: '广东省',
+    city: '深圳市',
+    district: '福田区',
+    street: '',
+    streetNum: '',
+    poiName: '市民中心',
+    postalCode: '',
+    cityCode: '0755',
+  },
   extra: 'travels along',
 }
 

@@ -6,12 +6,7 @@ import type { PermissionDouble } from '@/platform/permission'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { UiDouble } from '@/platform/ui'
 import { installDoubles, type Doubles } from '@/test'
-import {
-  createLocationGate,
-  shortPlace,
-  tipText,
-  type LocationGateState,
-} from './locationGate'
+import { createLocationGate, shortPlace, tipText, type LocationGateState } from './locationGate'
 
 const FIX: LocationFix = {
   latitude: 22.5431,
@@ -22,8 +17,15 @@ const FIX: LocationFix = {
   verticalAccuracy: 0,
   horizontalAccuracy: 20,
   address: {
-    country: '中国', province: '广东省', city: '深圳市', district: '福田区', street: '福华三路', streetNum: '88号',
-    poiName: '福田会展中心', postalCode: '', cityCode: '0755',
+    country: '中国',
+    province: '广东省',
+    city: '深圳市',
+    district: '福田区',
+    street: '福华三路',
+    streetNum: '88号',
+    poiName: '福田会展中心',
+    postalCode: '',
+    cityCode: '0755',
   },
 }
 const SHENZHEN = { latitude: '22.547', longitude: '114.085947', city: '深圳市', poiName: '深圳市' }
@@ -39,7 +41,11 @@ const recorders = watched.map((name) => [name, (p: unknown) => events.push([name
 
 function phone(os: 'android' | 'ios', { switchOn = true, authorized = true, android = 1 as 1 | 0 | -1 } = {}) {
   Object.assign(doubles.system!.info, { platform: os, osName: os })
-  Object.assign(permission, { locationEnabled: switchOn, android: { 'android.permission.ACCESS_FINE_LOCATION': android }, ios: { location: authorized } })
+  Object.assign(permission, {
+    locationEnabled: switchOn,
+    android: { 'android.permission.ACCESS_FINE_LOCATION': android },
+    ios: { location: authorized },
+  })
   settings.authorization = authorized ? 'authorized' : 'denied'
 }
 
@@ -139,7 +145,10 @@ describe('the tip button (openLocAddr)', () => {
     phone('ios', { authorized: false })
     await createLocationGate(newState()).openLocAddr()
     expect(permission.settingsOpened).toBe(1)
-    expect(events).toEqual([['newGift', { flag: false }], ['flagLoc', { flag: true }]])
+    expect(events).toEqual([
+      ['newGift', { flag: false }],
+      ['flagLoc', { flag: true }],
+    ])
   })
 
   test.each([

@@ -17,7 +17,13 @@ import { platformHooks } from '@/config/env'
 import { installBusProbe } from '@/platform/eventBus'
 import { getApp } from './app'
 
-const router = createRouter({ routes: ROUTES, windowDefaults, tabBar: TAB_BAR, loadPage, placeholder: defineAsyncComponent(() => import('@/components/placeholderPage/index.vue')) })
+const router = createRouter({
+  routes: ROUTES,
+  windowDefaults,
+  tabBar: TAB_BAR,
+  loadPage,
+  placeholder: defineAsyncComponent(() => import('@/components/placeholderPage/index.vue')),
+})
 setRouterImpl(router)
 
 nameOverlays()

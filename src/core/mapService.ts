@@ -43,7 +43,10 @@ export interface PlaceSearchResult {
 export const PLACE_TYPES = Array.from({ length: 20 }, (_, i) => `${String(i + 1).padStart(2, '0')}0000`).join('|')
 
 export class MapServiceError extends Error {
-  constructor(readonly path: string, readonly reply?: unknown) {
+  constructor(
+    readonly path: string,
+    readonly reply?: unknown,
+  ) {
     super(`map service ${path} failed`)
   }
 }

@@ -162,7 +162,12 @@ describe('list flags', () => {
   const spinning = () => Object.assign(createListFlags(), { refreshing: true, listLoading: true })
 
   test.each([
-    [{ status: 'loaded', page: 1, received: 3, added: 3, finished: true }, {}, { loading: false, refreshing: false, listLoading: false, listError: false }, true],
+    [
+      { status: 'loaded', page: 1, received: 3, added: 3, finished: true },
+      {},
+      { loading: false, refreshing: false, listLoading: false, listError: false },
+      true,
+    ],
     [{ status: 'failed', page: 1, error: null }, {}, { loading: false, refreshing: false, listLoading: false, listError: true }, true],
     [{ status: 'failed', page: 1, error: null }, { firstPageError: false }, { listError: false }, true],
     [{ status: 'failed', page: 2, error: null }, { firstPageError: false }, { listError: true }, true],

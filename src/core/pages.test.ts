@@ -14,7 +14,11 @@ describe('page registry', () => {
 
   test('the roots are the entry page and the four tabs, and the tabs come in bar order', () => {
     expect(ROUTES.filter((r) => r.meta.root).map((r) => r.path)).toEqual([
-      '/pages/index/start', '/pages/index/index', '/pages/index/jishi', '/pages/index/order', '/pages/index/my',
+      '/pages/index/start',
+      '/pages/index/index',
+      '/pages/index/jishi',
+      '/pages/index/order',
+      '/pages/index/my',
     ])
     expect(TAB_BAR.list.map((t) => [t.text, t.pagePath, t.iconPath, t.selectedIconPath])).toEqual([
       ['首页', '/pages/index/index', 'static/image/tabbar/tab1.png', 'static/image/tabbar/tab1-1.png'],
@@ -23,14 +27,18 @@ describe('page registry', () => {
       ['我的', '/pages/index/my', 'static/image/tabbar/tab4.png', 'static/image/tabbar/tab4-1.png'],
     ])
     expect(ROUTES.filter((r) => r.meta.tab).map((r) => r.path)).toEqual(TAB_BAR.list.map((t) => t.pagePath))
-    expect(ROUTES.filter((r) => r.meta.native).map((r) => r.path)).toEqual([
-      '/pages/index/jishi_map', '/pages/personal/gotoWeb', '/pages/personal/dtVideo', '/pages/personal/dtVideos',
-    ].sort((a, b) => paths.indexOf(a) - paths.indexOf(b)))
+    expect(ROUTES.filter((r) => r.meta.native).map((r) => r.path)).toEqual(
+      ['/pages/index/jishi_map', '/pages/personal/gotoWeb', '/pages/personal/dtVideo', '/pages/personal/dtVideos'].sort(
+        (a, b) => paths.indexOf(a) - paths.indexOf(b),
+      ),
+    )
   })
 
   test('pull-down refresh is on for exactly three pages', () => {
     expect(paths.filter((p) => windowStyle(p).enablePullDownRefresh)).toEqual([
-      '/pages/jisi/fenlxq', '/pages/order/details_order', '/pages/personal/zd',
+      '/pages/jisi/fenlxq',
+      '/pages/order/details_order',
+      '/pages/personal/zd',
     ])
   })
 
@@ -50,7 +58,10 @@ describe('page registry', () => {
     ['/pages/index/my', { backgroundColor: '#FFFFFF', bounce: 'vertical', disableScroll: false }],
     ['/pages/QZ-chat/QZ-chat', { softinputMode: 'adjustResize' }],
     ['/pages/jisi/zhuye', { navigationStyle: 'custom', navigationBarTitleText: 'Kelvora', bounce: 'none', popGesture: 'none' }],
-    ['/update/pages/upgrade-popup', { backgroundColor: 'transparent', disableScroll: true, animationType: 'fade-in', animationDuration: 200 }],
+    [
+      '/update/pages/upgrade-popup',
+      { backgroundColor: 'transparent', disableScroll: true, animationType: 'fade-in', animationDuration: 200 },
+    ],
   ])('%s has its window settings over the defaults', (path, expected) => {
     expect(windowStyle(path)).toMatchObject(expected)
   })
@@ -65,6 +76,12 @@ describe('page registry', () => {
   })
 
   test('the tab bar has its colours and height', () => {
-    expect(TAB_BAR).toMatchObject({ color: '#000', selectedColor: '#42b983', borderStyle: 'white', backgroundColor: '#ffffff', height: '60px' })
+    expect(TAB_BAR).toMatchObject({
+      color: '#000',
+      selectedColor: '#42b983',
+      borderStyle: 'white',
+      backgroundColor: '#ffffff',
+      height: '60px',
+    })
   })
 })

@@ -30,7 +30,10 @@ const refusedModal = { title: '提示', content: '拨打电话权限已被禁止
 /** Lets every pending promise step run; reports whether the check settled. */
 async function settled(p: Promise<void>): Promise<boolean> {
   let done = false
-  p.then(() => (done = true), () => (done = true))
+  p.then(
+    () => (done = true),
+    () => (done = true),
+  )
   for (let i = 0; i < 5; i++) await Promise.resolve()
   return done
 }

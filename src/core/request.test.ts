@@ -40,7 +40,9 @@ function lastRequest(): RequestOptions {
 }
 
 /** Settles a promise within a few ticks, or reports that it is still pending. */
-async function outcome<T>(p: Promise<T>): Promise<{ state: 'resolved'; value: T } | { state: 'rejected'; reason: unknown } | { state: 'pending' }> {
+async function outcome<T>(
+  p: Promise<T>,
+): Promise<{ state: 'resolved'; value: T } | { state: 'rejected'; reason: unknown } | { state: 'pending' }> {
   let result: { state: 'resolved'; value: T } | { state: 'rejected'; reason: unknown } | { state: 'pending' } = { state: 'pending' }
   p.then(
     (value) => (result = { state: 'resolved', value }),
@@ -66,9 +68,26 @@ afterEach(async () => {
 
 describe('headers', () => {
   const NAMES = [
-    'version', 'type', 'city', 'citycode', 'token', 'lng', 'lat', 'channelCode', 'appWgtVersion', 'appVersion',
-    'appVersionCode', 'deviceType', 'deviceBrand', 'deviceModel', 'osName', 'osVersion', 'browserName', 'browserVersion',
-    'oaid', 'idfa',
+    'version',
+    'type',
+    'city',
+    'citycode',
+    'token',
+    'lng',
+    'lat',
+    'channelCode',
+    'appWgtVersion',
+    'appVersion',
+    'appVersionCode',
+    'deviceType',
+    'deviceBrand',
+    'deviceModel',
+    'osName',
+    'osVersion',
+    'browserName',
+    'browserVersion',
+    'oaid',
+    'idfa',
   ]
 
   test('all twenty headers go in order, a missing value as an empty text', async () => {
@@ -90,7 +109,11 @@ describe('headers', () => {
       storage: { address: { city: '深圳市', citycode: '0755', longitude: 114.05, latitude: 22.54, poiName: '市民中心' } },
       expected: { city: '%E6%B7%B1%E5%9C%B3%E5%B8%82', citycode: '0755', lng: '114.05', lat: '22.54' },
     },
-    { name: 'a zero coordinate counts as missing', storage: { address: { city: '', longitude: 0, latitude: 0 } }, expected: { lng: '', lat: '' } },
+    {
+      name: 'a zero coordinate counts as missing',
+      storage: { address: { city: '', longitude: 0, latitude: 0 } },
+      expected: { lng: '', lat: '' },
+    },
     { name: 'the install channel goes as channelCode', storage: { xinstallDevice: 'huawei' }, expected: { channelCode: 'huawei' } },
   ])('$name', async ({ storage, expected }) => {
     doubles.setStored(storage)
@@ -150,7 +173,12 @@ describe('sending', () => {
   test('goes to the current httpUrl with the method, data and a 6000 ms time-out', async () => {
     getApp().httpUrl = 'https://other.example/test/'
     await newRequest('user/order/create', 'get', { id: 3 })
-    expect(lastRequest()).toMatchObject({ url: 'https://other.example/test/user/order/create', method: 'GET', data: { id: 3 }, timeout: REQUEST_TIMEOUT })
+    expect(lastRequest()).toMatchObject({
+      url: 'https://other.example/test/user/order/create',
+      method: 'GET',
+      data: { id: 3 },
+      timeout: REQUEST_TIMEOUT,
+    })
     await newRequest('index/upgrade')
     expect(lastRequest().method).toBe('POST')
   })

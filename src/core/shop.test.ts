@@ -20,7 +20,14 @@ describe('pdxxs star row', () => {
     expect(pdxxs(score, 'half')).toEqual(half)
   })
 
-  test.each([['4.5', 5], [null, 0], [undefined, 0], ['abc', 0], [7, 5], [-1, 0]])('an odd score %s still gives five pictures, %i full', (score, full) => {
+  test.each([
+    ['4.5', 5],
+    [null, 0],
+    [undefined, 0],
+    ['abc', 0],
+    [7, 5],
+    [-1, 0],
+  ])('an odd score %s still gives five pictures, %i full', (score, full) => {
     const row = pdxxs(score)
     expect(row).toHaveLength(5)
     expect(row.filter((s) => s === F)).toHaveLength(full)
@@ -75,7 +82,8 @@ describe('collect pair', () => {
 
   test('a second tap while the first request is on its way sends nothing', async () => {
     let answer!: () => void
-    api.service['user/Collection/collectionSeller'] = () => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: 'ok', data: null })))
+    api.service['user/Collection/collectionSeller'] = () =>
+      new Promise((resolve) => (answer = () => resolve({ code: 1, msg: 'ok', data: null })))
     const first = scshop(202)
     await expect(scshop(202)).resolves.toEqual({ status: 'busy' })
     await expect(qxscshop(202)).resolves.toEqual({ status: 'busy' })
@@ -106,7 +114,10 @@ describe('collect pair', () => {
     expect(api.sent('user/Collection/cancelCollectionSeller')).toEqual([{ seller_id: 204 }])
     expect(ui.loading).toBeNull()
     api.service['user/Collection/cancelCollectionSeller'] = { code: 0, msg: '操作频繁' }
-    await expect(qxscshop(204, { signInTest: false, veil: false, isHandleError: false })).resolves.toMatchObject({ status: 'failed', code: 0 })
+    await expect(qxscshop(204, { signInTest: false, veil: false, isHandleError: false })).resolves.toMatchObject({
+      status: 'failed',
+      code: 0,
+    })
     expect(ui.toasts.map((t) => t.title)).toEqual(['操作频繁'])
   })
 })

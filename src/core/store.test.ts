@@ -39,7 +39,9 @@ describe('set_changeTech', () => {
 })
 
 describe('CHANGE_PROJECT', () => {
-  const rows = [{ pro_id: 101, title: '中式推拿', images: ['/p.png'], duration: 60, price: 198, vip_price: 178, sales_volume: 3, cate_id_2: 12 }]
+  const rows = [
+    { pro_id: 101, title: '中式推拿', images: ['/p.png'], duration: 60, price: 198, vip_price: 178, sales_volume: 3, cate_id_2: 12 },
+  ]
 
   test('fills the sheet with the technician projects', async () => {
     api.service[PROJECTS] = { code: 1, msg: 'ok', data: rows }

@@ -44,7 +44,13 @@ describe('checkVersion', () => {
     upgradeReply({})
     await expect(checkVersion()).resolves.toEqual({ result: null })
     expect(http.requests()[0].url).toMatch(/index\/upgrade$/)
-    expect(http.requests()[0].data).toEqual({ app_type: '1', appVersion: '1.2.2', wgtVersion: '1.2.10', wgtVersionCode: 10210, app_port_type: 3 })
+    expect(http.requests()[0].data).toEqual({
+      app_type: '1',
+      appVersion: '1.2.2',
+      wgtVersion: '1.2.10',
+      wgtVersionCode: 10210,
+      app_port_type: 3,
+    })
     expect(getStorageSync('app_version')).toBe('1.2.2')
     expect(useAppStore().wgt_is_mandatory).toBe(2)
   })
@@ -60,7 +66,14 @@ describe('checkVersion', () => {
     upgradeReply(mandatory)
     await expect(checkVersion()).resolves.toEqual({
       result: {
-        code: 1, message: 'ok', is_silently: false, url: mandatory.down_url, platform: 'android', type: 'apk', is_mandatory: 1, contents: '重要更新',
+        code: 1,
+        message: 'ok',
+        is_silently: false,
+        url: mandatory.down_url,
+        platform: 'android',
+        type: 'apk',
+        is_mandatory: 1,
+        contents: '重要更新',
       },
     })
     expect(useAppStore().wgt_is_mandatory).toBe(1)

@@ -15,7 +15,6 @@ test('the app cache holds what is scripted until it is cleared, and records both
   expect(platformCalls().map((c) => c.name)).toEqual(['appCacheSize', 'clearAppCache', 'appCacheSize'])
 })
 
-
 test.each([['size' as const], ['clear' as const]])('a cache that fails to %s rejects', async (fail) => {
   configurePlatform({ appCache: { bytes: 10, fail } })
   const attempt = fail === 'size' ? getAppCacheSize() : clearAppCache()

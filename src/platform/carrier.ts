@@ -190,9 +190,23 @@ const AuthView = defineComponent({
                 'div',
                 { style: s.buttons },
                 buttons.map((b, i) =>
-                  h('button', { type: 'button', class: `carrier-auth__provider carrier-auth__provider--${b.provider}`, 'aria-label': b.provider, style: s.providerButton, onClick: () => handlers.onButton(b.provider, i) }, [
-                    h('img', { src: assetUrl(b.iconPath), alt: '', style: { width: o.buttons?.iconWidth || '45px', height: o.buttons?.iconWidth || '45px' } }),
-                  ]),
+                  h(
+                    'button',
+                    {
+                      type: 'button',
+                      class: `carrier-auth__provider carrier-auth__provider--${b.provider}`,
+                      'aria-label': b.provider,
+                      style: s.providerButton,
+                      onClick: () => handlers.onButton(b.provider, i),
+                    },
+                    [
+                      h('img', {
+                        src: assetUrl(b.iconPath),
+                        alt: '',
+                        style: { width: o.buttons?.iconWidth || '45px', height: o.buttons?.iconWidth || '45px' },
+                      }),
+                    ],
+                  ),
                 ),
               )
             : null,
@@ -222,7 +236,11 @@ const AuthView = defineComponent({
               h('span', terms.prefix || ''),
               ...items.flatMap((item, i) => [
                 i > 0 ? h('span', i === items.length - 1 ? '和' : '、') : null,
-                h('a', { class: 'carrier-auth__term', style: { color: termsColor }, onClick: () => (state.reading = item) }, `《${item.title}》`),
+                h(
+                  'a',
+                  { class: 'carrier-auth__term', style: { color: termsColor }, onClick: () => (state.reading = item) },
+                  `《${item.title}》`,
+                ),
               ]),
               h('span', terms.suffix || ''),
             ])
@@ -231,10 +249,14 @@ const AuthView = defineComponent({
         state.reading
           ? h('div', { class: 'carrier-auth__reader', style: s.reader }, [
               h('div', { style: s.readerBar }, [
-                h('button', { type: 'button', 'aria-label': '返回', style: s.close, onClick: () => (state.reading = null) }, [h('span', { style: s.chevron })]),
+                h('button', { type: 'button', 'aria-label': '返回', style: s.close, onClick: () => (state.reading = null) }, [
+                  h('span', { style: s.chevron }),
+                ]),
                 h('span', { style: s.readerTitle }, state.reading.title),
               ]),
-              h('div', { style: { flex: '1' } }, [h(WebView, { src: state.reading.url, title: state.reading.title, progressColor: termsColor })]),
+              h('div', { style: { flex: '1' } }, [
+                h(WebView, { src: state.reading.url, title: state.reading.title, progressColor: termsColor }),
+              ]),
             ])
           : null,
       ])
@@ -294,10 +316,14 @@ export function createBrowserCarrier(): PlatformCarrier {
                 else resolve({ authResult: { access_token: script.accessToken, openid: script.openid } })
               })
             if (timeout !== undefined && timeout > 0 && script.delayMs > timeout) {
-              setTimeout(() => settle(() => {
-                state.busy = false
-                reject({ ...CARRIER_ERRORS.timeout })
-              }), timeout)
+              setTimeout(
+                () =>
+                  settle(() => {
+                    state.busy = false
+                    reject({ ...CARRIER_ERRORS.timeout })
+                  }),
+                timeout,
+              )
             } else {
               setTimeout(answer, script.delayMs)
             }
@@ -389,12 +415,33 @@ export function closeAuthView(): void {
 
 const s = {
   page: {
-    position: 'fixed', inset: '0', zIndex: '1500', display: 'flex', flexDirection: 'column',
-    fontFamily: 'inherit', overflow: 'hidden',
+    position: 'fixed',
+    inset: '0',
+    zIndex: '1500',
+    display: 'flex',
+    flexDirection: 'column',
+    fontFamily: 'inherit',
+    overflow: 'hidden',
   },
   bar: { height: '44px', marginTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', padding: '0 8px', flexShrink: '0' },
-  close: { width: '36px', height: '36px', border: '0', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0' },
-  chevron: { width: '11px', height: '11px', borderLeft: '2px solid #000', borderBottom: '2px solid #000', transform: 'rotate(45deg)', marginLeft: '4px' },
+  close: {
+    width: '36px',
+    height: '36px',
+    border: '0',
+    background: 'transparent',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: '0',
+  },
+  chevron: {
+    width: '11px',
+    height: '11px',
+    borderLeft: '2px solid #000',
+    borderBottom: '2px solid #000',
+    transform: 'rotate(45deg)',
+    marginLeft: '4px',
+  },
   body: { flex: '1', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '24px 32px 0' },
   logo: { width: '72px', height: '72px', borderRadius: '16px', objectFit: 'cover', marginTop: '16px' },
   number: { fontSize: '26px', fontWeight: '600', letterSpacing: '1px', marginTop: '36px' },
@@ -404,19 +451,51 @@ const s = {
   buttons: { display: 'flex', gap: '24px', justifyContent: 'center', marginTop: '56px' },
   providerButton: { border: '0', background: 'transparent', padding: '0' },
   terms: {
-    padding: '0 28px calc(28px + env(safe-area-inset-bottom))', fontSize: '12px', lineHeight: '20px', textAlign: 'center',
+    padding: '0 28px calc(28px + env(safe-area-inset-bottom))',
+    fontSize: '12px',
+    lineHeight: '20px',
+    textAlign: 'center',
     flexShrink: '0',
   },
   check: {
-    display: 'inline-flex', alignItems: 'center', justifyContent: 'center', border: '1px solid #BBBBBB',
-    borderRadius: '50%', marginRight: '4px', verticalAlign: '-2px', boxSizing: 'border-box', cursor: 'pointer',
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    border: '1px solid #BBBBBB',
+    borderRadius: '50%',
+    marginRight: '4px',
+    verticalAlign: '-2px',
+    boxSizing: 'border-box',
+    cursor: 'pointer',
   },
-  tick: { width: '3px', height: '6px', borderRight: '1.5px solid #fff', borderBottom: '1.5px solid #fff', transform: 'rotate(45deg) translate(-0.5px, -0.5px)' },
+  tick: {
+    width: '3px',
+    height: '6px',
+    borderRight: '1.5px solid #fff',
+    borderBottom: '1.5px solid #fff',
+    transform: 'rotate(45deg) translate(-0.5px, -0.5px)',
+  },
   hint: {
-    position: 'absolute', left: '50%', bottom: '96px', transform: 'translateX(-50%)', background: 'rgba(0,0,0,0.75)',
-    color: '#fff', fontSize: '13px', padding: '8px 14px', borderRadius: '6px', whiteSpace: 'nowrap',
+    position: 'absolute',
+    left: '50%',
+    bottom: '96px',
+    transform: 'translateX(-50%)',
+    background: 'rgba(0,0,0,0.75)',
+    color: '#fff',
+    fontSize: '13px',
+    padding: '8px 14px',
+    borderRadius: '6px',
+    whiteSpace: 'nowrap',
   },
   reader: { position: 'absolute', inset: '0', background: '#fff', display: 'flex', flexDirection: 'column' },
-  readerBar: { height: '44px', marginTop: 'env(safe-area-inset-top)', display: 'flex', alignItems: 'center', padding: '0 8px', borderBottom: '1px solid #eee', flexShrink: '0' },
+  readerBar: {
+    height: '44px',
+    marginTop: 'env(safe-area-inset-top)',
+    display: 'flex',
+    alignItems: 'center',
+    padding: '0 8px',
+    borderBottom: '1px solid #eee',
+    flexShrink: '0',
+  },
   readerTitle: { flex: '1', textAlign: 'center', marginRight: '36px', fontSize: '16px', fontWeight: '600', color: '#111' },
 } as const

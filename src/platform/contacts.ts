@@ -33,7 +33,8 @@ function bookOf(list: () => PhoneContact[] | 'find-fail'): AddressBook {
       const picked = all.map((c) => {
         const out: Partial<PhoneContact> = {}
         if (fields.includes('displayName')) out.displayName = String(c.displayName ?? '')
-        if (fields.includes('phoneNumbers')) out.phoneNumbers = Array.isArray(c.phoneNumbers) ? c.phoneNumbers.map((n) => ({ value: String(n?.value ?? '') })) : []
+        if (fields.includes('phoneNumbers'))
+          out.phoneNumbers = Array.isArray(c.phoneNumbers) ? c.phoneNumbers.map((n) => ({ value: String(n?.value ?? '') })) : []
         return out as PhoneContact
       })
       return options.multiple === false ? picked.slice(0, 1) : picked

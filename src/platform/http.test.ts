@@ -48,7 +48,12 @@ beforeEach(() => {
 
 describe('request', () => {
   test('POST sends the data as a JSON body with our headers and resolves any status', async () => {
-    const res = await browserHttp.request({ url: `${base}/a`, method: 'POST', data: { id: 3, name: '深圳' }, header: { token: 'abc', city: '%E6%B7%B1' } })
+    const res = await browserHttp.request({
+      url: `${base}/a`,
+      method: 'POST',
+      data: { id: 3, name: '深圳' },
+      header: { token: 'abc', city: '%E6%B7%B1' },
+    })
     expect(res.statusCode).toBe(500)
     expect(res.data).toEqual({ code: 1, msg: 'ok', data: '/a' })
     const [req] = seen
@@ -74,7 +79,9 @@ describe('request', () => {
 
   test('no answer within the time-out rejects with the transport error text', async () => {
     const started = Date.now()
-    await expect(browserHttp.request({ url: `${base}/slow`, method: 'POST', data: {}, timeout: 100 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    await expect(browserHttp.request({ url: `${base}/slow`, method: 'POST', data: {}, timeout: 100 })).rejects.toEqual({
+      errMsg: 'request:fail timeout',
+    })
     expect(Date.now() - started).toBeLessThan(400)
   })
 
@@ -98,7 +105,12 @@ describe('uploadFile', () => {
     { ref: 'data:image/png;base64,iVBORw0KGgo=', type: 'image/png', bytes: Buffer.from('iVBORw0KGgo=', 'base64') },
     { ref: URL.createObjectURL(new Blob(['JFIF'], { type: 'image/jpeg' })), type: 'image/jpeg', bytes: Buffer.from('JFIF') },
   ])('sends the fields in order and the file last ($type)', async ({ ref, type, bytes }) => {
-    const res = await browserHttp.uploadFile({ url: `${base}/forbidden`, filePath: ref, name: 'file', formData: { key: 'k/1.png', policy: 'p', success_action_status: '200' } })
+    const res = await browserHttp.uploadFile({
+      url: `${base}/forbidden`,
+      filePath: ref,
+      name: 'file',
+      formData: { key: 'k/1.png', policy: 'p', success_action_status: '200' },
+    })
     expect(res).toMatchObject({ statusCode: 403, statusText: 'Forbidden', data: 'no' })
     const parts = parseMultipart(seen[0].body, String(seen[0].headers['content-type']))!
     expect(parts.map((p) => p.name)).toEqual(['key', 'policy', 'success_action_status', 'file'])
@@ -108,7 +120,9 @@ describe('uploadFile', () => {
   })
 
   test('an unreadable file reference rejects with an errMsg', async () => {
-    await expect(browserHttp.uploadFile({ url: `${base}/x`, filePath: 'blob:nodedata:gone', name: 'file' })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^uploadFile:fail/) })
+    await expect(browserHttp.uploadFile({ url: `${base}/x`, filePath: 'blob:nodedata:gone', name: 'file' })).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^uploadFile:fail/),
+    })
     expect(seen).toHaveLength(0)
   })
 })

@@ -33,11 +33,25 @@ describe('addressFromRegeo', () => {
   test('reads city, place name and city code', () => {
     expect(
       addressFromRegeo(
-        reply({ country: '中国', province: '广东省', city: '深圳市', citycode: '0755', district: '福田区', streetNumber: { street: '福中三路', number: '1号' } }),
+        reply({
+          country: '中国',
+          province: '广东省',
+          city: '深圳市',
+          citycode: '0755',
+          district: '福田区',
+          streetNumber: { street: '福中三路', number: '1号' },
+        }),
       ),
     ).toEqual({
-      country: '中国', province: '广东省', city: '深圳市', district: '福田区', street: '福中三路', streetNum: '1号',
-      poiName: '市民中心', postalCode: '', cityCode: '0755',
+      country: '中国',
+      province: '广东省',
+      city: '深圳市',
+      district: '福田区',
+      street: '福中三路',
+      streetNum: '1号',
+      poiName: '市民中心',
+      postalCode: '',
+      cityCode: '0755',
     })
   })
 
@@ -49,9 +63,12 @@ describe('addressFromRegeo', () => {
     expect(addressFromRegeo(reply({ city: '深圳市', township: '莲花街道' }, []))?.poiName).toBe('莲花街道')
   })
 
-  test.each([[{ status: '0', info: 'INVALID_USER_KEY' }], ['<html>'], [null], [{ status: '1' }]])('a failed reply gives nothing (%j)', (r) => {
-    expect(addressFromRegeo(r)).toBeUndefined()
-  })
+  test.each([[{ status: '0', info: 'INVALID_USER_KEY' }], ['<html>'], [null], [{ status: '1' }]])(
+    'a failed reply gives nothing (%j)',
+    (r) => {
+      expect(addressFromRegeo(r)).toBeUndefined()
+    },
+  )
 })
 
 describe('browserLocation', () => {
@@ -68,9 +85,15 @@ describe('browserLocation', () => {
 
   test('a scripted fix comes back with the geocoded place', async () => {
     configurePlatform({ location: { latitude: 22.5431, longitude: 114.0579 } })
-    http.onRequest(() => ({ data: { status: '1', regeocode: { addressComponent: { city: '深圳市', citycode: '0755' }, pois: [{ name: '市民中心' }] } } }))
+    http.onRequest(() => ({
+      data: { status: '1', regeocode: { addressComponent: { city: '深圳市', citycode: '0755' }, pois: [{ name: '市民中心' }] } },
+    }))
     const fix = await browserLocation.getLocation({ type: 'gcj02', geocode: true })
-    expect(fix).toMatchObject({ latitude: 22.5431, longitude: 114.0579, address: { city: '深圳市', poiName: '市民中心', cityCode: '0755' } })
+    expect(fix).toMatchObject({
+      latitude: 22.5431,
+      longitude: 114.0579,
+      address: { city: '深圳市', poiName: '市民中心', cityCode: '0755' },
+    })
     const sent = http.requests()[0]
     expect(sent.url).toMatch(/\/v3\/geocode\/regeo$/)
     expect(sent.method).toBe('GET')
@@ -86,7 +109,9 @@ describe('browserLocation', () => {
 
   test('a switched-off location service fails the fix', async () => {
     configurePlatform({ location: { latitude: 22.5, longitude: 114 }, locationEnabled: false })
-    await expect(browserLocation.getLocation({ geocode: true })).rejects.toMatchObject({ errMsg: expect.stringContaining('getLocation:fail') })
+    await expect(browserLocation.getLocation({ geocode: true })).rejects.toMatchObject({
+      errMsg: expect.stringContaining('getLocation:fail'),
+    })
   })
 
   test.each([

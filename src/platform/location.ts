@@ -49,8 +49,7 @@ export interface PlatformLocation {
 
 /** A scripted position (already GCJ-02, as the phone delivers it) or a scripted failure. */
 export type ScriptedLocation =
-  | { latitude: number; longitude: number; accuracy?: number; altitude?: number; speed?: number }
-  | LocationFailure
+  { latitude: number; longitude: number; accuracy?: number; altitude?: number; speed?: number } | LocationFailure
 
 // ---- WGS-84 to GCJ-02 ----
 
@@ -110,7 +109,12 @@ export function addressFromRegeo(reply: unknown): LocationAddress | undefined {
   if (!reply || typeof reply !== 'object') return undefined
   const body = reply as { status?: unknown; regeocode?: unknown }
   if (String(body.status) !== '1' || !body.regeocode || typeof body.regeocode !== 'object') return undefined
-  const regeo = body.regeocode as { addressComponent?: Record<string, unknown>; pois?: unknown; aois?: unknown; formatted_address?: unknown }
+  const regeo = body.regeocode as {
+    addressComponent?: Record<string, unknown>
+    pois?: unknown
+    aois?: unknown
+    formatted_address?: unknown
+  }
   const comp = regeo.addressComponent ?? {}
   const street = (comp.streetNumber ?? {}) as Record<string, unknown>
   const province = text(comp.province)
@@ -171,7 +175,13 @@ function browserPosition(): Promise<Position> {
     navigator.geolocation.getCurrentPosition(
       (pos) => {
         const converted = wgs84ToGcj02(pos.coords.longitude, pos.coords.latitude)
-        resolve({ latitude: converted.lat, longitude: converted.lng, accuracy: pos.coords.accuracy, altitude: pos.coords.altitude, speed: pos.coords.speed })
+        resolve({
+          latitude: converted.lat,
+          longitude: converted.lng,
+          accuracy: pos.coords.accuracy,
+          altitude: pos.coords.altitude,
+          speed: pos.coords.speed,
+        })
       },
       (err) => reject({ errMsg: `getLocation:fail ${geoErrors[err.code] ?? 'error'}`, errCode: err.code } satisfies LocationFailure),
       { enableHighAccuracy: true },

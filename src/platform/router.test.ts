@@ -6,11 +6,17 @@ import PageHost from './pageHost/index.vue'
 import PlaceholderPage from '@/components/placeholderPage/index.vue'
 import { ROUTES, TAB_BAR, windowDefaults } from '@/core/pages'
 import { bsee } from '@/core/bsee'
+import { bindBrowserHistory, createRouter, getCurrentPages, parseQuery, resolveUrl, setRouterImpl, type PageRouter } from './router'
 import {
-  bindBrowserHistory, createRouter, getCurrentPages, parseQuery, resolveUrl, setRouterImpl, type PageRouter,
-} from './router'
-import {
-  getOpenerEventChannel, onBackPress, onHide, onLoad, onPullDownRefresh, onReady, onShow, onUnload, setNavigationBarTitle,
+  getOpenerEventChannel,
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onReady,
+  onShow,
+  onUnload,
+  setNavigationBarTitle,
   stopPullDownRefresh,
 } from './page'
 import { HANDOFF_EVENT, OpenerChannel } from './openerChannel'
@@ -26,7 +32,10 @@ afterEach(() => {
 
 function setup(pages: Record<string, Component>): PageRouter {
   const router = createRouter({
-    routes: ROUTES, windowDefaults, tabBar: TAB_BAR, placeholder: PlaceholderPage,
+    routes: ROUTES,
+    windowDefaults,
+    tabBar: TAB_BAR,
+    placeholder: PlaceholderPage,
     loadPage: async (path) => pages[path] ?? null,
   })
   setRouterImpl(router)
@@ -39,7 +48,12 @@ function probe(name: string, log: string[]): Component {
   return defineComponent({
     setup() {
       onLoad((query) => log.push(`${name}:load ${JSON.stringify(query)}`))
-      for (const [hook, register] of [['show', onShow], ['ready', onReady], ['hide', onHide], ['unload', onUnload]] as const) {
+      for (const [hook, register] of [
+        ['show', onShow],
+        ['ready', onReady],
+        ['hide', onHide],
+        ['unload', onUnload],
+      ] as const) {
         register(() => log.push(`${name}:${hook}`))
       }
       return () => h('div', { class: `probe-${name}` }, name)
@@ -54,15 +68,20 @@ function take(log: string[]): string[] {
 const routes = () => getCurrentPages().map((p) => p.route)
 
 function visible(): string[] {
-  return wrapper!.findAll('section.kv-page').filter((s) => s.isVisible()).map((s) => s.attributes('data-route')!)
+  return wrapper!
+    .findAll('section.kv-page')
+    .filter((s) => s.isVisible())
+    .map((s) => s.attributes('data-route')!)
 }
 
 describe('page lifecycle', () => {
   test('pages load, show and get ready; hide when covered, show when uncovered, unload when removed', async () => {
     const log: string[] = []
     const router = setup({
-      '/pages/index/index': probe('home', log), '/pages/index/jishi': probe('tech', log),
-      '/pages/jisi/zhuye': probe('zhuye', log), '/pages/jisi/pingjia': probe('pingjia', log),
+      '/pages/index/index': probe('home', log),
+      '/pages/index/jishi': probe('tech', log),
+      '/pages/jisi/zhuye': probe('zhuye', log),
+      '/pages/jisi/pingjia': probe('pingjia', log),
     })
 
     await router.reLaunch({ url: '/pages/index/index' })
@@ -100,7 +119,11 @@ describe('page lifecycle', () => {
 
   test('redirectTo replaces the top page and navigateBack stops at the bottom page', async () => {
     const log: string[] = []
-    const router = setup({ '/pages/index/index': probe('home', log), '/pages/jisi/zhuye': probe('zhuye', log), '/pages/personal/report': probe('report', log) })
+    const router = setup({
+      '/pages/index/index': probe('home', log),
+      '/pages/jisi/zhuye': probe('zhuye', log),
+      '/pages/personal/report': probe('report', log),
+    })
     await router.reLaunch({ url: '/pages/index/index' })
     await router.navigateTo({ url: '/pages/jisi/zhuye' })
     take(log)
@@ -126,7 +149,10 @@ describe('page lifecycle', () => {
     take(log)
     await expect(go(router)).rejects.toMatchObject({ errMsg: expect.stringMatching(message) })
     expect(log).toEqual([])
-    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/index/index', {}], ['pages/jisi/zhuye', { id: '1' }]])
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/jisi/zhuye', { id: '1' }],
+    ])
     // and the queue still runs what comes next
     await router.navigateBack()
     expect(routes()).toEqual(['pages/index/index'])
@@ -136,7 +162,10 @@ describe('page lifecycle', () => {
     const log: string[] = []
     const router = setup({ '/pages/index/index': probe('home', log), '/pages/jisi/zhuye': probe('zhuye', log) })
     await router.start('#/pages/jisi/zhuye?id=3')
-    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([['pages/index/index', {}], ['pages/jisi/zhuye', { id: '3' }]])
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['pages/index/index', {}],
+      ['pages/jisi/zhuye', { id: '3' }],
+    ])
     router.backKey()
     await router.idle()
     expect(routes()).toEqual(['pages/index/index'])
@@ -144,8 +173,15 @@ describe('page lifecycle', () => {
     await router.idle()
     expect(routes()).toEqual(['pages/index/index'])
     expect(take(log)).toEqual([
-      'home:load {}', 'home:show', 'home:ready', 'home:hide', 'zhuye:load {"id":"3"}', 'zhuye:show', 'zhuye:ready',
-      'zhuye:unload', 'home:show',
+      'home:load {}',
+      'home:show',
+      'home:ready',
+      'home:hide',
+      'zhuye:load {"id":"3"}',
+      'zhuye:show',
+      'zhuye:ready',
+      'zhuye:unload',
+      'home:show',
     ])
   })
 
@@ -271,7 +307,11 @@ describe('page window', () => {
     await router.navigateTo({ url: '/pages/jisi/zhuye' })
     await router.navigateTo({ url: '/pages/order/details_order?id=9' })
     const pulling = wrapper!.findAll('section.kv-page').map((s) => [s.attributes('data-route'), s.find('.van-pull-refresh').exists()])
-    expect(pulling).toEqual([['pages/index/index', false], ['pages/jisi/zhuye', false], ['pages/order/details_order', true]])
+    expect(pulling).toEqual([
+      ['pages/index/index', false],
+      ['pages/jisi/zhuye', false],
+      ['pages/order/details_order', true],
+    ])
 
     const top = router.view.top!
     top.ctx.refreshing.value = true
@@ -327,7 +367,13 @@ describe('urls and the browser', () => {
   })
 
   test('query values are decoded text; a broken escape stays as it came', () => {
-    expect(parseQuery('id=12&city=%E6%B7%B1%E5%9C%B3&bad=%E6%&empty=&flag')).toEqual({ id: '12', city: '深圳', bad: '%E6%', empty: '', flag: '' })
+    expect(parseQuery('id=12&city=%E6%B7%B1%E5%9C%B3&bad=%E6%&empty=&flag')).toEqual({
+      id: '12',
+      city: '深圳',
+      bad: '%E6%',
+      empty: '',
+      flag: '',
+    })
   })
 
   test('the hash follows the top page and the browser back key goes back', async () => {

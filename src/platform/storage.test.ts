@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
-import {
-  clearStorageSync,
-  createStorageDouble,
-  getStorageSync,
-  removeStorageSync,
-  setStorageSync,
-  setStorageImpl,
-} from './storage'
+import { clearStorageSync, createStorageDouble, getStorageSync, removeStorageSync, setStorageSync, setStorageImpl } from './storage'
 
 describe('browser storage', () => {
   beforeEach(() => {

@@ -2,8 +2,10 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { configurePlatform, platformCalls, resetPlatform } from './scriptedAnswers'
 import { deviceFromUserAgent, getPackageInfo, getRuntimeVersion, getSystemInfoSync, osFromUserAgent, setScreenOrientation } from './system'
 
-const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
-const ANDROID = 'Mozilla/5.0 (Linux; Android 13; 2211133C Build/TKQ1.220905.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.230 Mobile Safari/537.36'
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.4 Mobile/15E148 Safari/604.1'
+const ANDROID =
+  'Mozilla/5.0 (Linux; Android 13; 2211133C Build/TKQ1.220905.001) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.6099.230 Mobile Safari/537.36'
 const DESKTOP = 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Safari/537.36'
 
 afterEach(() => resetPlatform())
@@ -19,7 +21,12 @@ test.each([
 test.each([
   ['an iPhone', 'ios', IPHONE, { deviceType: 'phone', deviceBrand: 'apple', deviceModel: 'iPhone' }],
   ['an Android phone naming its model', 'android', ANDROID, { deviceType: 'phone', deviceBrand: '', deviceModel: '2211133C' }],
-  ['a reduced Android agent', 'android', 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36', { deviceType: 'phone', deviceBrand: '', deviceModel: '' }],
+  [
+    'a reduced Android agent',
+    'android',
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+    { deviceType: 'phone', deviceBrand: '', deviceModel: '' },
+  ],
   ['a desktop browser', 'web', DESKTOP, { deviceType: 'pc', deviceBrand: '', deviceModel: '' }],
 ] as const)('%s tells no more of the device than it says', (_, os, ua, device) => {
   expect(deviceFromUserAgent(os, ua)).toEqual(device)

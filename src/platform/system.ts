@@ -38,7 +38,8 @@ export interface PackageInfo {
   versionCode: number
 }
 
-export type ScreenOrientation = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'portrait' | 'landscape'
+export type ScreenOrientation =
+  'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary' | 'portrait' | 'landscape'
 
 export interface PlatformSystem {
   getSystemInfoSync(): SystemInfo
@@ -95,7 +96,8 @@ function androidModel(ua: string): string {
  * agent only says "K"), never the brand: what it does not tell goes as "".
  */
 export function deviceFromUserAgent(os: OsKind, ua: string): Pick<SystemInfo, 'deviceType' | 'deviceBrand' | 'deviceModel'> {
-  if (os === 'ios') return { deviceType: /ipad/i.test(ua) ? 'pad' : 'phone', deviceBrand: 'apple', deviceModel: /ipad/i.test(ua) ? 'iPad' : 'iPhone' }
+  if (os === 'ios')
+    return { deviceType: /ipad/i.test(ua) ? 'pad' : 'phone', deviceBrand: 'apple', deviceModel: /ipad/i.test(ua) ? 'iPad' : 'iPhone' }
   if (os === 'android') {
     const model = androidModel(ua)
     return { deviceType: 'phone', deviceBrand: '', deviceModel: model && model !== 'K' ? model : '' }
@@ -199,10 +201,26 @@ export interface SystemDouble extends PlatformSystem {
 export function createSystemDouble(info: Partial<SystemInfo> = {}): SystemDouble {
   const double: SystemDouble = {
     info: {
-      platform: 'android', osName: 'android', osVersion: '13', deviceType: 'phone', deviceBrand: 'xiaomi',
-      deviceModel: '2211133C', browserName: 'chrome', browserVersion: '120.0.0.0', appVersion: packageInfo.version,
-      appVersionCode: packageInfo.versionCode, appWgtVersion: packageInfo.version, oaid: '', idfa: '', uniPlatform: 'app',
-      statusBarHeight: 20, windowWidth: 375, windowHeight: 812, screenWidth: 375, screenHeight: 812, pixelRatio: 2,
+      platform: 'android',
+      osName: 'android',
+      osVersion: '13',
+      deviceType: 'phone',
+      deviceBrand: 'xiaomi',
+      deviceModel: '2211133C',
+      browserName: 'chrome',
+      browserVersion: '120.0.0.0',
+      appVersion: packageInfo.version,
+      appVersionCode: packageInfo.versionCode,
+      appWgtVersion: packageInfo.version,
+      oaid: '',
+      idfa: '',
+      uniPlatform: 'app',
+      statusBarHeight: 20,
+      windowWidth: 375,
+      windowHeight: 812,
+      screenWidth: 375,
+      screenHeight: 812,
+      pixelRatio: 2,
       safeAreaInsets: { top: 20, left: 0, right: 0, bottom: 0 },
       ...info,
     },

@@ -38,7 +38,9 @@ describe('browser stand-in', () => {
     const http = createHttpDouble()
     setHttpImpl(http)
     getApp().httpUrl = 'https://api.kelvora.example/'
-    await expect(browserUpdater.downloadPackage('https://evil.example/p.wgt')).rejects.toEqual({ errMsg: 'downloadFile:fail url not allowed' })
+    await expect(browserUpdater.downloadPackage('https://evil.example/p.wgt')).rejects.toEqual({
+      errMsg: 'downloadFile:fail url not allowed',
+    })
     expect(http.calls).toHaveLength(0)
     await expect(browserUpdater.downloadPackage('https://api.kelvora.example/p.wgt')).resolves.toMatchObject({ statusCode: 200 })
     expect(http.calls).toHaveLength(1)

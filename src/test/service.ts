@@ -61,7 +61,8 @@ export function installService(options: { http?: HttpDouble; answer?: FallbackAn
     const path = url.startsWith(getApp().httpUrl) ? url.slice(getApp().httpUrl.length) : url
     const body = (data ?? {}) as Record<string, unknown>
     bodies.push({ path, method: String(method), body })
-    const scripted = service[path] ?? (options.answer ? (b: Record<string, unknown>) => options.answer!(path, b) : { code: 1, msg: 'ok', data: null })
+    const scripted =
+      service[path] ?? (options.answer ? (b: Record<string, unknown>) => options.answer!(path, b) : { code: 1, msg: 'ok', data: null })
     const answer = typeof scripted === 'function' ? await scripted(body) : scripted
     if (answer === 'transport') throw { errMsg: 'request:fail' }
     return { statusCode: 200, data: { msg: '', data: null, ...answer } }

@@ -10,4 +10,3 @@ export async function tick(rounds = 20): Promise<void> {
 export async function flush(): Promise<void> {
   await flushPromises()
 }
-

@@ -47,7 +47,9 @@ async function tapAndReturn(page: Page, target: Locator, route: string, back: st
 
 async function loaded(img: Locator): Promise<boolean> {
   await img.waitFor()
-  await img.evaluate((el: HTMLImageElement) => (el.complete ? undefined : new Promise((r) => el.addEventListener('load', r, { once: true }))))
+  await img.evaluate((el: HTMLImageElement) =>
+    el.complete ? undefined : new Promise((r) => el.addEventListener('load', r, { once: true })),
+  )
   return img.evaluate((el: HTMLImageElement) => el.naturalWidth > 0)
 }
 
@@ -66,7 +68,12 @@ describe('the my tab', () => {
     await app.shot(page, 'my-guest')
 
     expect(await tapAndReturn(page, my.locator('[data-entry]', { hasText: '关于我们' }), 'pages/personal/guanyuwom', MY)).toEqual(HANDOFF)
-    for (const target of [my.locator('[data-entry]', { hasText: '我的地址' }), my.locator('[data-entry]', { hasText: '联系客服' }), my.locator('[data-settings]'), my.locator('[data-avatar]')]) {
+    for (const target of [
+      my.locator('[data-entry]', { hasText: '我的地址' }),
+      my.locator('[data-entry]', { hasText: '联系客服' }),
+      my.locator('[data-settings]'),
+      my.locator('[data-avatar]'),
+    ]) {
       await tapAndReturn(page, target, 'pages/index/login', MY)
     }
     await tapAndReturn(page, my.locator('[data-counter]', { hasText: '优惠券' }), 'pages/personal/my_youhuiq', MY)
@@ -79,7 +86,9 @@ describe('the my tab', () => {
     await my.getByText('陈建国').waitFor()
     const line = await textOf(my.locator('[data-member-line]'))
     expect(line).toMatch(/^会员\d{4}年\d{2}月\d{2}日到期$/)
-    const { data } = (await (await page.request.post(`${app.url}/service/${SUMMARY}`, { headers: { token: 'kvtoken-10002' }, data: {} })).json()) as { data: { vip_end_time: number } }
+    const { data } = (await (
+      await page.request.post(`${app.url}/service/${SUMMARY}`, { headers: { token: 'kvtoken-10002' }, data: {} })
+    ).json()) as { data: { vip_end_time: number } }
     const end = new Date(data.vip_end_time * 1000)
     const pad = (n: number) => String(n).padStart(2, '0')
     expect(line).toBe(`会员${end.getFullYear()}年${pad(end.getMonth() + 1)}月${pad(end.getDate())}日到期`)
@@ -99,7 +108,8 @@ describe('the my tab', () => {
       ['申诉退款', 'pages/personal/tousjbjl'],
       ['工单提交', 'pages/personal/work_order/work_order'],
     ]
-    for (const [text, route] of grid) expect(await tapAndReturn(page, my.locator('[data-entry]', { hasText: text }), route, MY)).toEqual(HANDOFF)
+    for (const [text, route] of grid)
+      expect(await tapAndReturn(page, my.locator('[data-entry]', { hasText: text }), route, MY)).toEqual(HANDOFF)
     expect(await tapAndReturn(page, my.locator('[data-entry]', { hasText: '联系客服' }), 'pages/personal/gotoWeb', MY)).toEqual({})
     expect(await tapAndReturn(page, my.locator('[data-settings]'), SET, MY)).toEqual(HANDOFF)
     await tapAndReturn(page, my.locator('[data-avatar]'), 'pages/personal/xiugaixx', MY)
@@ -120,7 +130,9 @@ describe('the my tab', () => {
   test('an https avatar is used as it came', async () => {
     const picture = await (await fetch(`${app.url}/catalogue/avatar/u10005.png`)).arrayBuffer()
     await app.newPage()
-    await app.context.route('https://wx.qlogo.example/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(picture) }))
+    await app.context.route('https://wx.qlogo.example/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'image/png', body: Buffer.from(picture) }),
+    )
     const { my } = await openMy(app, as(10005))
     await my.getByText('郑雅婷').waitFor()
     const avatar = my.locator('.my__avatar-img')
@@ -134,7 +146,15 @@ describe('the my tab', () => {
   test('on a restricted channel the grid has seven entries and settings no rating row', async () => {
     const { page, my } = await openMy(app, { ...as(10001), xinstallDevice: 'oppo' })
     await my.getByText('林小雨').waitFor()
-    expect(await my.locator('[data-entry]').allTextContents()).toEqual(['我的地址', '我的打赏', '联系客服', '关于我们', '申诉退款', '黑名单', '工单提交'])
+    expect(await my.locator('[data-entry]').allTextContents()).toEqual([
+      '我的地址',
+      '我的打赏',
+      '联系客服',
+      '关于我们',
+      '申诉退款',
+      '黑名单',
+      '工单提交',
+    ])
     await my.locator('[data-settings]').click()
     await waitForTop(page, SET)
     await screen(page, SET).getByText('清理缓存').waitFor()
@@ -159,7 +179,11 @@ describe('the my tab', () => {
     await page.locator('.van-toast').filter({ hasText: '账户信息维护中' }).waitFor({ state: 'visible' })
     expect(await amounts(my)).toEqual(['￥500.00', '￥99.50'])
 
-    await app.override(SUMMARY, { code: 1, msg: 'ok', data: { nickname: '迟到的回复', money: '1.00', withdrawal: '1.00' } }, { delayMs: 7000 })
+    await app.override(
+      SUMMARY,
+      { code: 1, msg: 'ok', data: { nickname: '迟到的回复', money: '1.00', withdrawal: '1.00' } },
+      { delayMs: 7000 },
+    )
     await again()
     await app.waitForLog(SUMMARY)
     await sleep(7500)
@@ -187,14 +211,23 @@ describe('settings and cancellation', () => {
   }
 
   async function calls(page: Page, name: string): Promise<unknown[]> {
-    return page.evaluate((n) => window.__platform!.calls().filter((c) => c.name === n).map((c) => c.detail), name)
+    return page.evaluate(
+      (n) =>
+        window
+          .__platform!.calls()
+          .filter((c) => c.name === n)
+          .map((c) => c.detail),
+      name,
+    )
   }
 
   test('push, rating, cache and the update check', async () => {
     const { page, set } = await openSettings(10001, { appCache: { bytes: 1536 }, os: 'android' })
     await set.locator('[data-cache-size]').getByText('1.5KB').waitFor()
     await app.waitForLog('user/user/getPush')
-    await page.waitForFunction(() => document.querySelector('[data-route="pages/personal/set"] [data-push-switch]')?.classList.contains('van-switch--on'))
+    await page.waitForFunction(() =>
+      document.querySelector('[data-route="pages/personal/set"] [data-push-switch]')?.classList.contains('van-switch--on'),
+    )
     expect(await textOf(set.locator('[data-version]'))).toBe('V1.2.2版本')
     await sleep(300)
     await app.shot(page, 'settings')
@@ -202,7 +235,9 @@ describe('settings and cancellation', () => {
     await set.locator('[data-push-switch]').click()
     await app.waitForLog('user/user/setPush')
     expect((await app.log('user/user/setPush'))[0].body).toEqual({ push_status: 0 })
-    const stored = await (await page.request.post(`${app.url}/service/user/user/getPush`, { headers: { token: 'kvtoken-10001' }, data: {} })).json()
+    const stored = await (
+      await page.request.post(`${app.url}/service/user/user/getPush`, { headers: { token: 'kvtoken-10001' }, data: {} })
+    ).json()
     expect(stored.data).toBe(0)
 
     await app.override('user/user/setPush', { code: 0, msg: '设置失败', data: null })
@@ -229,7 +264,9 @@ describe('settings and cancellation', () => {
   test('five fast taps on the push switch send one change while it is on its way', async () => {
     const { page, set } = await openSettings()
     await app.waitForLog('user/user/getPush')
-    await page.waitForFunction(() => document.querySelector('[data-route="pages/personal/set"] [data-push-switch]')?.classList.contains('van-switch--on'))
+    await page.waitForFunction(() =>
+      document.querySelector('[data-route="pages/personal/set"] [data-push-switch]')?.classList.contains('van-switch--on'),
+    )
     await app.override('user/user/setPush', undefined, { delayMs: 1500 })
     await set.locator('[data-push-switch]').click({ clickCount: 5, delay: 20 })
     await app.waitForLog('user/user/setPush')
@@ -247,7 +284,15 @@ describe('settings and cancellation', () => {
   })
 
   test('with an update waiting, the first back press only puts it away and the second leaves', async () => {
-    await app.override('index/upgrade', { code: 1, msg: 'ok', data: { down_url: `${app.url}/packages/kelvora-1.3.0.apk`, is_mandatory: 0, is_silently: 0, update_desc: '1. 体验优化' } }, { times: 0 })
+    await app.override(
+      'index/upgrade',
+      {
+        code: 1,
+        msg: 'ok',
+        data: { down_url: `${app.url}/packages/kelvora-1.3.0.apk`, is_mandatory: 0, is_silently: 0, update_desc: '1. 体验优化' },
+      },
+      { times: 0 },
+    )
     const { page, set } = await openSettings()
     expect(await page.evaluate(() => window.__core!.state())).toMatchObject({ updateWgt: true })
     await set.locator('[data-row="update"]').click()
@@ -305,7 +350,9 @@ describe('settings and cancellation', () => {
     expect(await app.readStorage(page, 'usrId')).toBe(10004)
     expect(await app.readStorage(page, 'users')).toMatchObject({ id: 10004 })
     await waitForTop(page, 'pages/index/index')
-    const refused = await (await page.request.post(`${app.url}/service/${SUMMARY}`, { headers: { token: 'kvtoken-10004' }, data: {} })).json()
+    const refused = await (
+      await page.request.post(`${app.url}/service/${SUMMARY}`, { headers: { token: 'kvtoken-10004' }, data: {} })
+    ).json()
     expect(refused.code).toBe(888)
   })
 
@@ -341,7 +388,9 @@ describe('the about page and its documents', () => {
     const { page, about } = await openAbout()
     await about.locator('[data-hotline]').getByText('400-826-5518').waitFor()
     expect(await about.locator('[data-about-row]').allTextContents()).toEqual(
-      ['常见问题', '用户协议', '隐私政策', '责任声明', '证照信息', '关于我们', '微信公众号', '客服热线400-826-5518'].map((t) => expect.stringContaining(t.replace(/\d.*/, ''))),
+      ['常见问题', '用户协议', '隐私政策', '责任声明', '证照信息', '关于我们', '微信公众号', '客服热线400-826-5518'].map((t) =>
+        expect.stringContaining(t.replace(/\d.*/, '')),
+      ),
     )
     expect(await textOf(about.locator('[data-company]'))).toBeTruthy()
     await sleep(300)
@@ -367,7 +416,12 @@ describe('the about page and its documents', () => {
         await app.shot(page, 'document-privacy')
         expect(await doc.locator('script').count()).toBe(0)
         expect(await doc.locator('[onerror]').count()).toBe(0)
-        expect(await page.evaluate(() => [(window as never as Record<string, unknown>).__docScriptRan, (window as never as Record<string, unknown>).__docOnerrorRan])).toEqual([undefined, undefined])
+        expect(
+          await page.evaluate(() => [
+            (window as never as Record<string, unknown>).__docScriptRan,
+            (window as never as Record<string, unknown>).__docOnerrorRan,
+          ]),
+        ).toEqual([undefined, undefined])
         expect(await doc.locator('strong').first().textContent()).toBe('一、我们收集的信息')
       }
       await page.goBack()
@@ -376,7 +430,14 @@ describe('the about page and its documents', () => {
     }
     // last: the phone-call link leaves the browser waiting on its protocol
     await about.locator('[data-about-row="客服热线"]').click()
-    expect(await page.evaluate(() => window.__platform!.calls().filter((c) => c.name === 'makePhoneCall').map((c) => c.detail))).toEqual(['4008265518'])
+    expect(
+      await page.evaluate(() =>
+        window
+          .__platform!.calls()
+          .filter((c) => c.name === 'makePhoneCall')
+          .map((c) => c.detail),
+      ),
+    ).toEqual(['4008265518'])
   })
 
   test('before the hotline arrives the row shows no number and places no call', async () => {

@@ -19,7 +19,10 @@ async function toast(page: Page, text: string): Promise<void> {
 }
 
 async function toastGone(page: Page): Promise<void> {
-  await page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+  await page
+    .locator('.van-toast')
+    .waitFor({ state: 'hidden', timeout: 5000 })
+    .catch(() => undefined)
 }
 
 /** Every picture on screen has loaded. */
@@ -100,7 +103,17 @@ describe('adding an address', () => {
     await waitForTop(page, BOOK)
     const sent = await app.log('user/address/addAddress')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ name: '王芳', mobile: '13800138000', sex: 0, detail_address: address, address: name, room_num: `${name}3楼`, city: '深圳市', citycode: '0755', default: 0 })
+    expect(sent[0].body).toMatchObject({
+      name: '王芳',
+      mobile: '13800138000',
+      sex: 0,
+      detail_address: address,
+      address: name,
+      room_num: `${name}3楼`,
+      city: '深圳市',
+      citycode: '0755',
+      default: 0,
+    })
     await page.locator('.addr-card', { hasText: `${name}3楼` }).waitFor()
     await app.shot(page, 'address-book')
   })
@@ -126,30 +139,33 @@ describe('adding an address', () => {
     ['delayed 7 s', { delayMs: 7000 }, /timeout|超时/],
     ['refused', { reply: { code: 0, msg: '地址数量已达上限', data: null } }, /地址数量已达上限/],
     ['not JSON', { raw: '<html>502</html>', contentType: 'text/html' }, /网络繁忙，请稍后重试/],
-  ] as Array<[string, { reply?: unknown; delayMs?: number; raw?: string; contentType?: string }, RegExp]>)('an add %s shows its text and keeps the whole form', async (_what, override, text) => {
-    const page = await openForm({}, {})
-    // a form filled by editing an entry's fields into it: name, phone, place from the picker, house number
-    await page.getByPlaceholder('请输入您的姓名').fill('王芳')
-    await page.getByPlaceholder('请输入手机号').fill('13800138000')
-    await page.getByPlaceholder('请选择服务地址').click()
-    await waitForTop(page, PICKER)
-    await page.locator('.place-row').nth(1).waitFor()
-    await page.locator('.place-row').nth(1).click()
-    await waitForTop(page, FORM)
-    await expect.poll(() => page.getByPlaceholder('请选择服务地址').inputValue()).not.toBe('')
-    await page.getByPlaceholder('门牌号').fill('8楼')
-    const { reply, ...opts } = override
-    await app.override('user/address/addAddress', reply, opts)
-    await page.locator('.addr-form__save').click()
-    await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 })
-    expect((await stack(page)).at(-1)).toBe(FORM)
-    expect(await page.getByPlaceholder('请输入您的姓名').inputValue()).toBe('王芳')
-    expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800138000')
-    expect(await page.getByPlaceholder('请选择服务地址').inputValue()).not.toBe('')
-    expect(await page.getByPlaceholder('门牌号').inputValue()).toBe('8楼')
-    // the button takes taps again
-    expect(await page.locator('.addr-form__save').isDisabled()).toBe(false)
-  })
+  ] as Array<[string, { reply?: unknown; delayMs?: number; raw?: string; contentType?: string }, RegExp]>)(
+    'an add %s shows its text and keeps the whole form',
+    async (_what, override, text) => {
+      const page = await openForm({}, {})
+      // a form filled by editing an entry's fields into it: name, phone, place from the picker, house number
+      await page.getByPlaceholder('请输入您的姓名').fill('王芳')
+      await page.getByPlaceholder('请输入手机号').fill('13800138000')
+      await page.getByPlaceholder('请选择服务地址').click()
+      await waitForTop(page, PICKER)
+      await page.locator('.place-row').nth(1).waitFor()
+      await page.locator('.place-row').nth(1).click()
+      await waitForTop(page, FORM)
+      await expect.poll(() => page.getByPlaceholder('请选择服务地址').inputValue()).not.toBe('')
+      await page.getByPlaceholder('门牌号').fill('8楼')
+      const { reply, ...opts } = override
+      await app.override('user/address/addAddress', reply, opts)
+      await page.locator('.addr-form__save').click()
+      await page.locator('.van-toast', { hasText: text }).waitFor({ timeout: 10_000 })
+      expect((await stack(page)).at(-1)).toBe(FORM)
+      expect(await page.getByPlaceholder('请输入您的姓名').inputValue()).toBe('王芳')
+      expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe('13800138000')
+      expect(await page.getByPlaceholder('请选择服务地址').inputValue()).not.toBe('')
+      expect(await page.getByPlaceholder('门牌号').inputValue()).toBe('8楼')
+      // the button takes taps again
+      expect(await page.locator('.addr-form__save').isDisabled()).toBe(false)
+    },
+  )
 })
 
 describe('contacts', () => {
@@ -169,7 +185,8 @@ describe('contacts', () => {
     return page
   }
 
-  const settingsOpened = (page: Page) => page.evaluate(() => window.__platform!.calls().filter((c) => c.name === 'gotoAppPermissionSetting').length)
+  const settingsOpened = (page: Page) =>
+    page.evaluate(() => window.__platform!.calls().filter((c) => c.name === 'gotoAppPermissionSetting').length)
 
   test.each([
     ['Android', { os: 'android', permissions: { [READ]: 0 } }],
@@ -358,7 +375,9 @@ describe('the map place picker and the city chooser', () => {
     const [around] = await app.waitForLog('__amap/v3/place/around')
     expect(around.query.page_num).toBe('1')
     expect(around.query.location).not.toBe('114.0596,22.5431')
-    expect(around.query.types).toBe('010000|020000|030000|040000|050000|060000|070000|080000|090000|100000|110000|120000|130000|140000|150000|160000|170000|180000|190000|200000')
+    expect(around.query.types).toBe(
+      '010000|020000|030000|040000|050000|060000|070000|080000|090000|100000|110000|120000|130000|140000|150000|160000|170000|180000|190000|200000',
+    )
     await page.locator('.place-row').nth(5).waitFor()
     await app.clearLog()
     await page.evaluate(() => {

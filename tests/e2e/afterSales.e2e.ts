@@ -43,9 +43,12 @@ async function clearToasts(page: Page): Promise<void> {
 
 /** Five taps faster than any reply. */
 async function fiveTaps(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).first().evaluate((el) => {
-    for (let i = 0; i < 5; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
-  })
+  await page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      for (let i = 0; i < 5; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    })
 }
 
 /** The bucket paths the stand-in holds for the customer's uploads. */
@@ -68,7 +71,10 @@ describe('the refund request', () => {
     const [info] = await app.log('api/user/v1/order/refundInfo')
     expect(info).toMatchObject({ method: 'GET', query: { order_id: String(SEED_ORDERS.inService) } })
     expect(await page.locator('[data-refund-money]').innerText()).toMatch(/^￥\d+\.\d{2}$/)
-    await page.locator('[data-refund] img').first().evaluate((el) => (el as HTMLImageElement).decode())
+    await page
+      .locator('[data-refund] img')
+      .first()
+      .evaluate((el) => (el as HTMLImageElement).decode())
     await sleep(300)
     await app.shot(page, 'after-sales-refund')
   })
@@ -82,7 +88,11 @@ describe('the refund request', () => {
     [0, 0],
     [11, 0],
   ])('order_status %d marks %d steps done', async (status, done) => {
-    const real = await (await fetch(`${app.url}/service/api/user/v1/order/refundInfo?order_id=${SEED_ORDERS.inService}`, { headers: { token: 'kvtoken-10001' } })).json()
+    const real = await (
+      await fetch(`${app.url}/service/api/user/v1/order/refundInfo?order_id=${SEED_ORDERS.inService}`, {
+        headers: { token: 'kvtoken-10001' },
+      })
+    ).json()
     await app.override('api/user/v1/order/refundInfo', { ...real, data: { ...real.data, order_status: status } })
     const page = await openRefund(app)
     const steps = page.locator('[data-steps] li')
@@ -105,7 +115,13 @@ describe('the refund request', () => {
     await page.locator('textarea').fill('   ')
     await page.locator('[data-submit]').click()
     await app.waitForLog(AFTER_SALES)
-    expect((await app.log(AFTER_SALES))[0].body).toEqual({ order_id: SEED_ORDERS.inService, reason: '2', content: '   ', image: '', video: '' })
+    expect((await app.log(AFTER_SALES))[0].body).toEqual({
+      order_id: SEED_ORDERS.inService,
+      reason: '2',
+      content: '   ',
+      image: '',
+      video: '',
+    })
   })
 
   test('three photos picked at once upload one by one; submitting meanwhile is refused; success goes back a second later with "a,b,c"', async () => {
@@ -128,7 +144,11 @@ describe('the refund request', () => {
     expect(await page.locator('[data-add="1"]').count()).toBe(0)
     await page.locator('[data-add="2"] input').setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: CLIP })
     await expect.poll(() => statuses(page, 2)).toEqual(['success'])
-    await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0), undefined, { timeout: 10_000 })
+    await page.waitForFunction(
+      () => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0),
+      undefined,
+      { timeout: 10_000 },
+    )
     await sleep(300)
     await app.shot(page, 'after-sales-refund-uploaded')
     await fiveTaps(page, '[data-submit]')
@@ -192,7 +212,11 @@ describe('the refund request', () => {
     await expect.poll(() => statuses(page, 1)).toEqual(['success'])
     await page.locator('[data-reasons] .van-checkbox').nth(2).click()
     await page.locator('textarea').fill('技师提前离开')
-    await app.override(AFTER_SALES, forced.reply, { raw: forced.raw, delayMs: forced.delayMs, contentType: forced.raw ? 'text/html' : undefined })
+    await app.override(AFTER_SALES, forced.reply, {
+      raw: forced.raw,
+      delayMs: forced.delayMs,
+      contentType: forced.raw ? 'text/html' : undefined,
+    })
     await page.locator('[data-submit]').click()
     await waitForToast(page, text)
     expect((await top(page))?.route).toBe(REFUND)
@@ -253,14 +277,20 @@ describe('the complaint form', () => {
     await waitForTop(page, LIST)
     const sent = await app.log('user/Report/orderReport')
     expect(sent).toHaveLength(1)
-    expect(sent[0].body).toMatchObject({ order_id: SEED_ORDERS.changedAddress, content: '2,5,9', custom: '技师态度不好', image: '', video: '' })
+    expect(sent[0].body).toMatchObject({
+      order_id: SEED_ORDERS.changedAddress,
+      content: '2,5,9',
+      custom: '技师态度不好',
+      image: '',
+      video: '',
+    })
     expect(await stack(page)).toEqual(['pages/index/order', FORM, LIST])
     await page.locator('[data-report]').first().waitFor()
     await page.locator('.van-nav-bar__left').last().click()
     await waitForTop(page, 'pages/index/order')
   })
 
-  test('the form hears the technician chooser\'s jisxuanz and keeps its content', async () => {
+  test("the form hears the technician chooser's jisxuanz and keeps its content", async () => {
     const page = await fromOrdersTab()
     await pick(page, 'complaint', ['技师有不当言行'])
     await expect.poll(() => page.evaluate(() => window.__bus!.listeners('jisxuanz'))).toBe(1)
@@ -386,7 +416,13 @@ describe('the after-sales list', () => {
     expect(await finished.locator('[data-media]').count()).toBe(0)
     // every picture and frame loaded
     await expect
-      .poll(() => page.locator('[data-report] img').evaluateAll((els) => els.filter((el) => !(el as HTMLImageElement).complete || (el as HTMLImageElement).naturalWidth === 0).length))
+      .poll(() =>
+        page
+          .locator('[data-report] img')
+          .evaluateAll(
+            (els) => els.filter((el) => !(el as HTMLImageElement).complete || (el as HTMLImageElement).naturalWidth === 0).length,
+          ),
+      )
       .toBe(0)
     await sleep(300)
     await app.shot(page, 'after-sales-list')
@@ -533,8 +569,17 @@ describe('the document pages', () => {
     await coreReady(page)
     await openWith(page, 'pages/serverGuarantee/index')
     await page.locator('[data-doc] strong').first().waitFor()
-    await expect.poll(() => page.locator('[data-doc] img').evaluateAll((els) => els.map((el) => el.getAttribute('onerror')))).toEqual([null, null])
-    await expect.poll(() => page.locator('[data-doc] img').first().evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect
+      .poll(() => page.locator('[data-doc] img').evaluateAll((els) => els.map((el) => el.getAttribute('onerror'))))
+      .toEqual([null, null])
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-doc] img')
+          .first()
+          .evaluate((el) => (el as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0)
     // the sample that cannot load is left out, not shown broken
     await expect.poll(() => page.locator('[data-doc] img').last().isVisible()).toBe(false)
     await sleep(300)

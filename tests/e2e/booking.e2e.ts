@@ -126,7 +126,14 @@ describe('slots on one clock for page and service', () => {
     const [located] = await app.waitForLog('user/order/technicianRealAddress')
     expect(located.body).toEqual({ service_time: chinaSeconds(`${day}T10:30:00`), tech_id: tech })
     const [quote] = await app.waitForLog('user/order/travelCost')
-    expect(quote.body).toMatchObject({ address_id: HOME.id, tech_id: tech, type: 2, travel_mode: 2, description: '', service_time: chinaSeconds(`${day}T10:30:00`) })
+    expect(quote.body).toMatchObject({
+      address_id: HOME.id,
+      tech_id: tech,
+      type: 2,
+      travel_mode: 2,
+      description: '',
+      service_time: chinaSeconds(`${day}T10:30:00`),
+    })
     const weekday = '日一二三四五六'[new Date(`${day}T12:00:00+08:00`).getUTCDay()]
     await expect.poll(() => row(page).textContent()).toBe(`今天(周${weekday}) 10:30`)
 
@@ -193,7 +200,11 @@ describe('travel fee and address', () => {
   const app = useStandin()
 
   test('a refused bus quote is retried once by taxi: "出租/滴滴" with its fee and one toast', async () => {
-    const booking = await openBooking(app, { tech_id: TAXI_ONLY_TECH, pro_id: techById(TAXI_ONLY_TECH)!.pro_ids[0] }, { now: '2026-12-28T13:10:00+08:00' })
+    const booking = await openBooking(
+      app,
+      { tech_id: TAXI_ONLY_TECH, pro_id: techById(TAXI_ONLY_TECH)!.pro_ids[0] },
+      { now: '2026-12-28T13:10:00+08:00' },
+    )
     await app.waitForLog('user/order/travelCost')
     await expect.poll(() => fee(booking).textContent()).toMatch(/^￥\d/)
     await app.clearLog()
@@ -219,13 +230,15 @@ describe('travel fee and address', () => {
     expect(await page.locator('[data-fee-desc]').count()).toBe(0)
   })
 
-  test('the address book\'s answers: type -1 clears the block, type 1 changes nothing, and without an address a mode asks for one', async () => {
+  test("the address book's answers: type -1 clears the block, type 1 changes nothing, and without an address a mode asks for one", async () => {
     const page = await openBooking(app, { tech_id: 1, pro_id: 102 }, { now: '2026-12-28T13:10:00+08:00' })
     await page.locator('[data-booking-scroll]').waitFor()
     await page.locator('[data-address-block]').click()
     await waitForTop(page, 'pages/manage_service_addres/manage_service_addres')
     // the opener hands its data over once the page is open
-    await expect.poll(() => page.evaluate(() => window.__router!.stack().at(-1)?.handoff)).toEqual({ ty: 1, from: 0, backUrl: '/pages/jisi/yuexiad', params: { tech_id: 1, cate_id: '', pro_id: 102 } })
+    await expect
+      .poll(() => page.evaluate(() => window.__router!.stack().at(-1)?.handoff))
+      .toEqual({ ty: 1, from: 0, backUrl: '/pages/jisi/yuexiad', params: { tech_id: 1, cate_id: '', pro_id: 102 } })
     await page.goBack()
     await waitForTop(page, BOOKING)
 
@@ -293,7 +306,11 @@ describe('coupons, VIP plans and the total', () => {
     await plans.nth(3).click()
     await expect.poll(async () => Number(await page.locator('[data-total]').textContent())).toBeCloseTo(withPlan, 2)
 
-    await app.override('user/vip/getVipInfo', { code: 1, msg: 'ok', data: { article: '<p>会员协议正文</p><img src=x onerror=alert(1)><script>alert(2)</script>' } })
+    await app.override('user/vip/getVipInfo', {
+      code: 1,
+      msg: 'ok',
+      data: { article: '<p>会员协议正文</p><img src=x onerror=alert(1)><script>alert(2)</script>' },
+    })
     let dialogs = 0
     page.on('dialog', (d) => {
       dialogs++

@@ -54,7 +54,14 @@ describe('service client', () => {
       { a: address, path: PROBE },
     )
     const [entry] = await app.waitForLog(PROBE)
-    expect(entry.headers).toMatchObject({ city: '%E6%B7%B1%E5%9C%B3%E5%B8%82', citycode: '0755', lng: '114.0596', lat: '22.5431', token: 'kvtoken-10001', type: '2' })
+    expect(entry.headers).toMatchObject({
+      city: '%E6%B7%B1%E5%9C%B3%E5%B8%82',
+      citycode: '0755',
+      lng: '114.0596',
+      lat: '22.5431',
+      token: 'kvtoken-10001',
+      type: '2',
+    })
     expect(entry.headers['content-type']).toBe('application/json')
   })
 
@@ -63,7 +70,9 @@ describe('service client', () => {
     await app.override(PROBE, { code: 888, msg: '请先登录', data: null }, { times: count })
     for (let i = 0; i < count; i++) await startRequest(page, `r${i}`, [PROBE, 'POST', {}])
     await app.waitForLog(PROBE, { count })
-    await page.waitForFunction(() => (window as unknown as { __router: { stack(): { route: string }[] } }).__router.stack().at(-1)?.route === 'pages/index/login')
+    await page.waitForFunction(
+      () => (window as unknown as { __router: { stack(): { route: string }[] } }).__router.stack().at(-1)?.route === 'pages/index/login',
+    )
     await sleep(500)
     const routes = await stack(page)
     expect(routes.filter((r) => r === 'pages/index/login')).toHaveLength(1)
@@ -99,11 +108,18 @@ describe('service client', () => {
     await app.override(PROBE, OK, { delayMs: 8000 })
     const started_at = Date.now()
     await startRequest(page, 'slow', [PROBE, 'POST', {}, true])
-    await page.waitForFunction(() => (window as unknown as { __calls: Record<string, { state: string }> }).__calls.slow.state !== 'pending', undefined, { timeout: 10_000 })
+    await page.waitForFunction(
+      () => (window as unknown as { __calls: Record<string, { state: string }> }).__calls.slow.state !== 'pending',
+      undefined,
+      { timeout: 10_000 },
+    )
     const elapsed = Date.now() - started_at
     expect(elapsed).toBeGreaterThan(5500)
     expect(elapsed).toBeLessThan(7900)
-    expect(await outcomeOf(page, 'slow')).toEqual({ state: 'rejected', reason: { errMsg: 'request:fail timeout', msg: 'request:fail timeout' } })
+    expect(await outcomeOf(page, 'slow')).toEqual({
+      state: 'rejected',
+      reason: { errMsg: 'request:fail timeout', msg: 'request:fail timeout' },
+    })
   })
 
   test('CHANGE_PROJECT fills the project-withdrawn sheet from the stand-in', async () => {
@@ -114,7 +130,10 @@ describe('service client', () => {
     expect(entry.body).toEqual({ tech_id: techId })
     await page.waitForFunction(() => window.__core!.state().orderShow_project.length > 0)
     const rows = await page.evaluate(() => window.__core!.state().orderShow_project)
-    const served = await fetch(`${app.url}/service/user/Technician/getTechProject`, { method: 'POST', body: JSON.stringify({ tech_id: techId }) })
+    const served = await fetch(`${app.url}/service/user/Technician/getTechProject`, {
+      method: 'POST',
+      body: JSON.stringify({ tech_id: techId }),
+    })
     expect(rows).toEqual(((await served.json()) as { data: unknown[] }).data)
   })
 })

@@ -37,7 +37,11 @@ describe('coupons', () => {
 
   test('no coupons: the three empty texts under the coupon picture, all three asked for at once', async () => {
     const page = await openCoupons(app, NO_COUPONS)
-    for (const [type, text] of [[1, '暂无平台优惠券'], [2, '暂无商家优惠券'], [3, '暂无技师优惠券']] as const) {
+    for (const [type, text] of [
+      [1, '暂无平台优惠券'],
+      [2, '暂无商家优惠券'],
+      [3, '暂无技师优惠券'],
+    ] as const) {
       await tab(page, type).getByText(text).waitFor({ state: 'attached' })
       expect(await tab(page, type).locator('img').getAttribute('src')).toBe('/static/image/empty/no_yhq.png')
     }
@@ -93,10 +97,14 @@ describe('coupons', () => {
     await cards.nth(9).waitFor()
     await cards.nth(9).scrollIntoViewIfNeeded()
     await tab(page, 2).evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await app.waitForLog((e) => e.path === LIST && (e.body as { type: number; page: number }).type === 2 && (e.body as { page: number }).page === 2)
+    await app.waitForLog(
+      (e) => e.path === LIST && (e.body as { type: number; page: number }).type === 2 && (e.body as { page: number }).page === 2,
+    )
     await tab(page, 2).getByText('没有更多了').waitFor()
     await sleep(500)
-    const shopPages = (await app.log(LIST)).filter((e) => (e.body as { type: number }).type === 2).map((e) => (e.body as { page: number }).page)
+    const shopPages = (await app.log(LIST))
+      .filter((e) => (e.body as { type: number }).type === 2)
+      .map((e) => (e.body as { page: number }).page)
     expect(shopPages).toEqual([1, 2])
     expect(await cards.count()).toBe(10)
   })
@@ -115,7 +123,11 @@ describe('coupons', () => {
     await app.override(LIST, { code: 0, msg: '优惠券服务维护中', data: null }, { times: 3 })
     const page = await openCoupons(app, SIGNED_IN)
     await app.waitForLog(LIST, { count: 3 })
-    for (const [type, text] of [[1, '暂无平台优惠券'], [2, '暂无商家优惠券'], [3, '暂无技师优惠券']] as const) {
+    for (const [type, text] of [
+      [1, '暂无平台优惠券'],
+      [2, '暂无商家优惠券'],
+      [3, '暂无技师优惠券'],
+    ] as const) {
       await tab(page, type).getByText(text).waitFor({ state: 'attached' })
     }
     await expect.poll(() => toasts(page)).toEqual(['优惠券服务维护中', '优惠券服务维护中'])

@@ -9,7 +9,11 @@ import { useStandin, type StandinFixture } from './fixture'
 import { openWith, stack, toasts, waitForTop } from './serviceHooks'
 
 const SHENZHEN = { latitude: 22.547, longitude: 114.085947, city: '深圳市', poiName: '福田区市民中心' }
-const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001, users: { id: 10001, nickname: '林小雨', avatar: '/catalogue/avatar/u10001.png' } }
+const SIGNED_IN = {
+  usrToken: 'kvtoken-10001',
+  usrId: 10001,
+  users: { id: 10001, nickname: '林小雨', avatar: '/catalogue/avatar/u10001.png' },
+}
 const PAGE = 'pages/personal/dtpicture'
 const COMMENTS = 'user/comment/getDynamicCommentsList'
 const REPLIES = 'user/comment/replyList'
@@ -17,7 +21,11 @@ const SEND = 'user/comment/dynamicComments'
 const REWARD = 'api/user/v1/dynamic/rewardDynamic'
 
 /** Opens the post page over the home tab with the opener data {id, ty}. */
-async function openPost(app: StandinFixture, id: number, opts: { storage?: Record<string, unknown>; ty?: string; platform?: Record<string, unknown> } = {}): Promise<Page> {
+async function openPost(
+  app: StandinFixture,
+  id: number,
+  opts: { storage?: Record<string, unknown>; ty?: string; platform?: Record<string, unknown> } = {},
+): Promise<Page> {
   const page = await app.openApp('pages/index/my', { storage: { address: SHENZHEN, ...opts.storage }, platform: opts.platform })
   await openWith(page, `/${PAGE}`, opts.ty ? { id, ty: opts.ty } : { id })
   await waitForTop(page, PAGE)
@@ -151,14 +159,19 @@ describe('picture post', () => {
 describe('post page', () => {
   const app = useStandin()
 
-  test('a guest\'s tag opens the sign-in page', async () => {
+  test("a guest's tag opens the sign-in page", async () => {
     const page = await openPost(app, THREAD_POST)
     await page.locator('.post__tag').click()
     await waitForTop(page, 'pages/index/login')
   })
 
   test.each([
-    ['out of range, tested before the resting state', RESTING_POST, { latitude: 39.9, longitude: 116.4, city: '北京市', poiName: '天安门' }, '超出该技师服务范围,不可预约'],
+    [
+      'out of range, tested before the resting state',
+      RESTING_POST,
+      { latitude: 39.9, longitude: 116.4, city: '北京市', poiName: '天安门' },
+      '超出该技师服务范围,不可预约',
+    ],
     ['resting', RESTING_POST, SHENZHEN, '当前技师为休息中状态，暂时不可预约'],
   ])('%s: the tag toasts', async (_, id, address, text) => {
     const page = await openPost(app, id, { storage: { ...SIGNED_IN, address } })
@@ -329,7 +342,11 @@ describe('image viewer', () => {
       await app.touchDrag(page, { x: 320, y: 400 }, { x: 40, y: 400 })
       await expect.poll(() => counter.textContent()).toBe(n)
     }
-    await page.waitForFunction(() => /translateX\(-750px\)/.test((document.querySelector('.big-tu__swipe .van-swipe__track') as HTMLElement | null)?.style.transform ?? ''))
+    await page.waitForFunction(() =>
+      /translateX\(-750px\)/.test(
+        (document.querySelector('.big-tu__swipe .van-swipe__track') as HTMLElement | null)?.style.transform ?? '',
+      ),
+    )
     await app.shot(page, 'big-tu')
   })
 })

@@ -87,7 +87,10 @@ const SCREENS: Record<string, Screen> = {
         await fetch('/service/index/getCaptcha', { method: 'POST', body: '{}' })
       })
       const { key, code } = lastCaptcha(app.standin.state)!
-      await page.evaluate(({ key, code }) => fetch('/service/index/verifyCaptcha', { method: 'POST', body: JSON.stringify({ key, code }) }), { key, code })
+      await page.evaluate(
+        ({ key, code }) => fetch('/service/index/verifyCaptcha', { method: 'POST', body: JSON.stringify({ key, code }) }),
+        { key, code },
+      )
       await openWith(page, 'pages/jisi/zhizi', { id: 7 })
       await waitForTop(page, 'pages/jisi/zhizi')
       return page
@@ -162,13 +165,19 @@ describe('a failed main load', () => {
     expect(await emptyTexts(page)).toEqual([])
     await app.shot(page, `failed-${name}-${faultName}`)
     // the screen's back control stays reachable (nothing lies over the top bar)
-    if (!screen.tab) expect(await page.evaluate(() => !!document.elementFromPoint(20, 60)?.closest('.loading, .van-overlay, .van-toast'))).toBe(false)
+    if (!screen.tab)
+      expect(await page.evaluate(() => !!document.elementFromPoint(20, 60)?.closest('.loading, .van-overlay, .van-toast'))).toBe(false)
 
     app.standin.state.overrides = []
     if (screen.pull) {
       const list = page.locator('.van-pull-refresh').first()
       const box = (await list.boundingBox())!
-      await app.touchDrag(page, { x: box.x + box.width / 2, y: box.y + 40 }, { x: box.x + box.width / 2, y: box.y + 340 }, { steps: 20, durationMs: 500 })
+      await app.touchDrag(
+        page,
+        { x: box.x + box.width / 2, y: box.y + 40 },
+        { x: box.x + box.width / 2, y: box.y + 340 },
+        { steps: 20, durationMs: 500 },
+      )
     } else {
       // toasts of the failure may lie over it; the tap is what counts
       await retry.dispatchEvent('click')

@@ -78,10 +78,12 @@ const CONTROLS: Record<string, Control> = {
     },
     target: '[data-role="like"]',
     paths: ['user/index/goodDynamic', 'user/index/cancelGoodDynamic'],
-    after: async (page) => `${(await text('[data-role="like"]')(page)) || '?'} likes, ${(await src('[data-role="like"] img')(page)).includes('icon70') ? 'liked' : 'not liked'}`,
+    after: async (page) =>
+      `${(await text('[data-role="like"]')(page)) || '?'} likes, ${(await src('[data-role="like"] img')(page)).includes('icon70') ? 'liked' : 'not liked'}`,
   },
   'the shops page collect mark': {
-    open: async (app) => shown(await app.openApp('pages/index/shop', { storage: SIGNED_IN, ...PLACE }), '[data-shop-id="202"] [data-role="collect"]'),
+    open: async (app) =>
+      shown(await app.openApp('pages/index/shop', { storage: SIGNED_IN, ...PLACE }), '[data-shop-id="202"] [data-role="collect"]'),
     target: '[data-shop-id="202"] [data-role="collect"]',
     paths: ['user/Collection/collectionSeller', 'user/Collection/cancelCollectionSeller'],
     after: async (page) => (await page.locator('[data-shop-id="202"] [data-role="collect"]').getAttribute('alt')) ?? '',
@@ -132,7 +134,8 @@ const CONTROLS: Record<string, Control> = {
     },
     target: '.van-dialog__confirm, .van-dialog .van-button--default:last-child',
     paths: ['index/verifyCaptcha'],
-    after: async (page) => `top page ${await page.evaluate(() => (window as unknown as { __router: { stack(): Array<{ route: string }> } }).__router.stack().at(-1)?.route)}`,
+    after: async (page) =>
+      `top page ${await page.evaluate(() => (window as unknown as { __router: { stack(): Array<{ route: string }> } }).__router.stack().at(-1)?.route)}`,
   },
 }
 
@@ -144,9 +147,12 @@ describe('five fast taps', () => {
     const page = await control.open(app)
     await app.clearLog()
     // five taps faster than any reply: all in one go
-    await page.locator(control.target).first().evaluate((el) => {
-      for (let i = 0; i < 5; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
-    })
+    await page
+      .locator(control.target)
+      .first()
+      .evaluate((el) => {
+        for (let i = 0; i < 5; i++) el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      })
     await sleep(2000)
     const sent = (await app.log()).filter((e) => control.paths.includes(e.path))
     const result = `${name}: ${sent.length} request(s) [${sent.map((e) => `${e.path}→${e.code}`).join(', ')}]; ${await control.after(page)}`

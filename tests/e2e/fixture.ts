@@ -211,7 +211,11 @@ async function buildIfStale(distDir: string): Promise<void> {
     execFile(
       vite,
       args,
-      { cwd: REPO_ROOT, env: { ...process.env, NODE_ENV: 'production', VITE_BUCKET_SCHEME: 'http', VITE_PLATFORM_HOOKS: '1', ...env }, maxBuffer: 32 * 1024 * 1024 },
+      {
+        cwd: REPO_ROOT,
+        env: { ...process.env, NODE_ENV: 'production', VITE_BUCKET_SCHEME: 'http', VITE_PLATFORM_HOOKS: '1', ...env },
+        maxBuffer: 32 * 1024 * 1024,
+      },
       (err, stdout, stderr) => (err ? fail(new Error(`building ${distDir} failed: ${err.message}\n${stdout}\n${stderr}`)) : done()),
     )
   })
@@ -248,7 +252,9 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
 
   // the page's policy stopping an inline handler is the policy at work, not a fault of the page
   const isAllowed = (text: string) =>
-    [CSP_BLOCKED_INLINE, ...(options.allowConsoleErrors ?? []), ...allowed].some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)))
+    [CSP_BLOCKED_INLINE, ...(options.allowConsoleErrors ?? []), ...allowed].some((p) =>
+      typeof p === 'string' ? text.includes(p) : p.test(text),
+    )
 
   function watch(page: Page): void {
     page.on('console', (msg) => {
@@ -318,10 +324,7 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
     lastPage = undefined
     clockInstalled = false
     const errors = problems.consoleErrors.filter((t) => !isAllowed(t))
-    const faults = [
-      ...errors.map((t) => `console error: ${t}`),
-      ...problems.offHost.map((u) => `request off 127.0.0.1: ${u}`),
-    ]
+    const faults = [...errors.map((t) => `console error: ${t}`), ...problems.offHost.map((u) => `request off 127.0.0.1: ${u}`)]
     if (faults.length) throw new Error(`the page misbehaved:\n  ${faults.join('\n  ')}`)
   })
 
@@ -446,7 +449,8 @@ export function useStandin(options: StandinFixtureOptions = {}): StandinFixture 
         type AppGetter = () => Record<string, unknown>
         const w = window as unknown as { getApp?: AppGetter }
         if (typeof w.getApp === 'function') return { ...w.getApp() }
-        const host = document.querySelector('[data-v-app]') as (Element & { __vue_app__?: { config: { globalProperties: { getApp?: AppGetter } } } }) | null
+        const host = document.querySelector('[data-v-app]') as
+          (Element & { __vue_app__?: { config: { globalProperties: { getApp?: AppGetter } } } }) | null
         const getter = host?.__vue_app__?.config.globalProperties.getApp
         return typeof getter === 'function' ? { ...getter() } : null
       })

@@ -62,15 +62,23 @@ describe('the place and the location gate', () => {
   test('with location allowed, the fix is stored, its name is cut at 6, and the first feed page carries it', async () => {
     const reply = regeo(HERE.longitude, HERE.latitude) as { pois: Array<Record<string, unknown>> }
     await app.override('__amap/v3/geocode/regeo', {
-      status: '1', info: 'OK', infocode: '10000',
+      status: '1',
+      info: 'OK',
+      infocode: '10000',
       regeocode: { ...reply, pois: [{ ...reply.pois[0], name: '深圳市民中心北广场' }] },
     })
     const page = await openHome(app)
     await page.locator('.home-nav__name', { hasText: '深圳市民中心...' }).waitFor()
     // the home tab takes its own fix over like any new place, clearing is_wz 800 ms later
-    await expect.poll(() => app.readStorage(page, 'address')).toEqual({
-      latitude: HERE.latitude, longitude: HERE.longitude, city: '深圳市', poiName: '深圳市民中心北广场', is_wz: false,
-    })
+    await expect
+      .poll(() => app.readStorage(page, 'address'))
+      .toEqual({
+        latitude: HERE.latitude,
+        longitude: HERE.longitude,
+        city: '深圳市',
+        poiName: '深圳市民中心北广场',
+        is_wz: false,
+      })
     const withFix = await app.waitForLog((e) => e.path === 'user/index/recommendTechList' && (e.body as Body).lng === HERE.longitude)
     expect(withFix[0].body).toEqual({ lng: HERE.longitude, lat: HERE.latitude, page: 1, limit: 10, city: '深圳市' })
     // the other feeds wait until they are chosen
@@ -250,7 +258,10 @@ describe('the project-withdrawn sheet', () => {
     await raise(page, first)
     await page.locator('.withdrawn .project-row').first().click()
     await expect(page.locator('.withdrawn__chosen').textContent()).resolves.toMatch(/^\s*已选：.+￥/)
-    await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
     await page.locator('.withdrawn').waitFor({ state: 'hidden' })
 
     await raise(page, second)
@@ -266,8 +277,16 @@ describe('banners and the grid', () => {
 
   test('a banner with an in-app path opens its page with the path’s query', async () => {
     await app.override('Index/getAdv', {
-      code: 1, msg: 'ok',
-      data: [{ images: `${app.url}/static/image/home/banner-tuina.png`, jump_type: 1, url: 'pages/jisi/filter_tech', jump_params: { id: 101, from: 'adv' } }],
+      code: 1,
+      msg: 'ok',
+      data: [
+        {
+          images: `${app.url}/static/image/home/banner-tuina.png`,
+          jump_type: 1,
+          url: 'pages/jisi/filter_tech',
+          jump_params: { id: 101, from: 'adv' },
+        },
+      ],
     })
     const page = await openHome(app, { storage: SIGNED_IN })
     await page.locator('.home-banner__slide').first().click()
@@ -278,7 +297,8 @@ describe('banners and the grid', () => {
   test('a banner with a web address opens it in the web-view page; a script address opens nothing', async () => {
     const web = `${app.url}/site/huodong?from=banner`
     await app.override('Index/getAdv', {
-      code: 1, msg: 'ok',
+      code: 1,
+      msg: 'ok',
       data: [{ images: `${app.url}/static/image/home/banner-event.png`, jump_type: 2, url: web, jump_params: null }],
     })
     // a guest: the signed-in preset's script would also run inside the sandboxed web view
@@ -289,7 +309,8 @@ describe('banners and the grid', () => {
     expect(top.options).toEqual({ weburl: web })
 
     await app.override('Index/getAdv', {
-      code: 1, msg: 'ok',
+      code: 1,
+      msg: 'ok',
       data: [{ images: `${app.url}/static/image/home/banner-event.png`, jump_type: 2, url: 'javascript:alert(1)', jump_params: null }],
     })
     const again = await openHome(app)
@@ -415,7 +436,9 @@ describe('accessibility', () => {
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
     await page.locator('.gift-pack').waitFor()
     await expect(page.locator('.home-gift').getAttribute('aria-label')).resolves.toBe('新人大礼包')
-    const veils = await page.locator('.van-overlay[role="button"]').evaluateAll((els) => els.filter((el) => el.getClientRects().length).map((el) => el.getAttribute('aria-label')))
+    const veils = await page
+      .locator('.van-overlay[role="button"]')
+      .evaluateAll((els) => els.filter((el) => el.getClientRects().length).map((el) => el.getAttribute('aria-label')))
     expect(veils.length).toBeGreaterThan(0)
     expect(veils.every((name) => name === '关闭弹窗')).toBe(true)
   })
@@ -426,7 +449,11 @@ describe('screenshots', () => {
 
   async function picturesLoaded(page: Page): Promise<void> {
     await expect
-      .poll(() => page.evaluate(() => [...document.images].filter((i) => i.getBoundingClientRect().width > 0 && !(i.complete && i.naturalWidth > 0)).map((i) => i.src)))
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.images].filter((i) => i.getBoundingClientRect().width > 0 && !(i.complete && i.naturalWidth > 0)).map((i) => i.src),
+        ),
+      )
       .toEqual([])
   }
 

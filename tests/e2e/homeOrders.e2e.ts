@@ -34,27 +34,46 @@ async function openHome(app: StandinFixture, rows: Row[] | null, opts: OpenAppOp
 const card = (page: Page, id: number) => page.locator(`[data-home-order="${id}"]`)
 
 async function noToast(page: Page): Promise<void> {
-  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0), undefined, { timeout: 10_000 })
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0), undefined, {
+    timeout: 10_000,
+  })
 }
 
 describe('the cards', () => {
   const app = useStandin()
 
   test('orders at 1, 3, 4 and 6 give one card each, the repeated one once; set-out by bus asks the night-line route', async () => {
-    const rows = rowsOf(app, [[SEED_ORDERS.waiting], [SEED_ORDERS.setOut, { travel_mode: 1 }], [SEED_ORDERS.arrived], [SEED_ORDERS.inService]])
+    const rows = rowsOf(app, [
+      [SEED_ORDERS.waiting],
+      [SEED_ORDERS.setOut, { travel_mode: 1 }],
+      [SEED_ORDERS.arrived],
+      [SEED_ORDERS.inService],
+    ])
     const page = await openHome(app, rows)
     await expect.poll(() => page.locator('[data-home-order]').count()).toBe(4)
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-home-order] img')].every((i) => i.complete && i.naturalWidth > 0))
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-home-order] img')].every((i) => i.complete && i.naturalWidth > 0),
+    )
     // the waiting card counts the time since payment, from its first tick a second after it shows
-    await expect.poll(() => card(page, SEED_ORDERS.waiting).locator('[data-card-line]').innerText()).toMatch(/^等待接单\s*\d{2}:\d{2}:\d{2}$/)
+    await expect
+      .poll(() => card(page, SEED_ORDERS.waiting).locator('[data-card-line]').innerText())
+      .toMatch(/^等待接单\s*\d{2}:\d{2}:\d{2}$/)
     await app.shot(page, 'home-order-cards-top')
     expect(await page.locator('[data-home-order]').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.homeOrder))).toEqual(
       [SEED_ORDERS.waiting, SEED_ORDERS.setOut, SEED_ORDERS.arrived, SEED_ORDERS.inService].map(String),
     )
     const transit = await app.waitForLog(/direction\/transit\/integrated/)
-    expect(transit[0].query).toMatchObject({ nightflag: '1', origin: `${rows[1].technician_lng},${rows[1].technician_lat}`, destination: `${rows[1].buyer_lng},${rows[1].buyer_lat}`, city: rows[1].technician_city, cityd: rows[1].buyer_city })
+    expect(transit[0].query).toMatchObject({
+      nightflag: '1',
+      origin: `${rows[1].technician_lng},${rows[1].technician_lat}`,
+      destination: `${rows[1].buyer_lng},${rows[1].buyer_lat}`,
+      city: rows[1].technician_city,
+      cityd: rows[1].buyer_city,
+    })
     expect(await app.log(/direction\/driving/)).toHaveLength(0)
-    await expect.poll(() => card(page, SEED_ORDERS.setOut).locator('[data-card-arrival]').innerText()).toMatch(/^预计\s*[1-9]\d*\s*分钟到达$/)
+    await expect
+      .poll(() => card(page, SEED_ORDERS.setOut).locator('[data-card-arrival]').innerText())
+      .toMatch(/^预计\s*[1-9]\d*\s*分钟到达$/)
     await expect.poll(() => card(page, SEED_ORDERS.arrived).locator('.timing').innerText()).toMatch(/^已等待\s*\d{2}:\d{2}:\d{2}$/)
     // the map of each card lies under a layer that takes the taps
     expect(await page.locator('[data-home-order] .order-map').count()).toBe(4)
@@ -86,7 +105,10 @@ describe('the cards', () => {
   })
 
   test('greyed actions answer with their toasts; "再来一单" books the same technician and project', async () => {
-    const page = await openHome(app, rowsOf(app, [[SEED_ORDERS.waiting], [SEED_ORDERS.arrived], [SEED_ORDERS.preparing, { is_update: 1 }], [SEED_ORDERS.reviewed]]))
+    const page = await openHome(
+      app,
+      rowsOf(app, [[SEED_ORDERS.waiting], [SEED_ORDERS.arrived], [SEED_ORDERS.preparing, { is_update: 1 }], [SEED_ORDERS.reviewed]]),
+    )
     await noToast(page)
     const slot = (id: number, key: string) => card(page, id).locator(`[data-card-slot="${key}"]`)
     expect(await slot(SEED_ORDERS.preparing, 'upgrade').getAttribute('data-card-active')).toBe('0')
@@ -206,7 +228,7 @@ describe('acting on a card', () => {
 describe('guests and failures', () => {
   const app = useStandin()
 
-  test('a guest gets no card and no sign-in page; a guest\'s tap on a card opens nothing', async () => {
+  test("a guest gets no card and no sign-in page; a guest's tap on a card opens nothing", async () => {
     const page = await app.openApp('', { platform: { location: HERE } })
     await app.waitForLog(LIST)
     await sleep(500)
@@ -221,7 +243,9 @@ describe('guests and failures', () => {
     await card(page, SEED_ORDERS.setOut).locator('[data-card-middle]').click()
     await sleep(300)
     expect(await top(page)).toMatchObject({ route: 'pages/index/index' })
-    expect((await page.evaluate(() => window.__bus!.log())).filter((e) => e.name === 'go_login')).toEqual([{ name: 'go_login', payload: { msg: '登录' } }])
+    expect((await page.evaluate(() => window.__bus!.log())).filter((e) => e.name === 'go_login')).toEqual([
+      { name: 'go_login', payload: { msg: '登录' } },
+    ])
   })
 
   test('a refused reload keeps the cards', async () => {

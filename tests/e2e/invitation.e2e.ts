@@ -29,7 +29,11 @@ async function openOver(app: App, url: string, id = 10001, before?: () => Promis
 }
 
 async function settled(page: Page): Promise<void> {
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
+  await page
+    .locator('.van-toast')
+    .first()
+    .waitFor({ state: 'hidden' })
+    .catch(() => {})
   await sleep(300)
 }
 
@@ -57,7 +61,11 @@ describe('invitation page', () => {
     await expect.poll(() => earnings(page), { timeout: 5000 }).toBe('￥12.5')
     expect(await page.locator('[data-count]').allTextContents()).toEqual(['6', '2', '1'])
     // a line with an empty title or value shows the other part alone
-    expect(await page.locator('[data-row="user"] [data-line]').allTextContents()).toEqual(['好友注册成功，奖励2元', '好友首单完成', '再得订单金额5%'])
+    expect(await page.locator('[data-row="user"] [data-line]').allTextContents()).toEqual([
+      '好友注册成功，奖励2元',
+      '好友首单完成',
+      '再得订单金额5%',
+    ])
     await settled(page)
     await app.shot(page, 'invite')
     expect(await scanTapTargets(page)).toEqual([])
@@ -138,7 +146,9 @@ describe('promotion revenue', () => {
     }
     await app.clearLog()
     await pick(['20', '20'])
-    await expect.poll(async () => (await app.log(DETAIL)).at(-1)?.body).toEqual({ page: 1, size: 30, start: midnight('2026-12-20'), end: midnight('2026-12-20') })
+    await expect
+      .poll(async () => (await app.log(DETAIL)).at(-1)?.body)
+      .toEqual({ page: 1, size: 30, start: midnight('2026-12-20'), end: midnight('2026-12-20') })
     await expect.poll(() => page.locator('[data-row]').count()).toBe(1)
     expect(await page.locator('[data-row] span').first().textContent()).toBe('12-20')
 
@@ -169,7 +179,10 @@ describe('recruitment and download', () => {
     ['city', 'pages/city_partner/city_partner'],
   ])('the %s entry opens its form with nothing', async (entry, form) => {
     const page = await openOver(app, '/pages/recruitment_cooperation/recruitment_cooperation')
-    await page.locator('[data-entry] img').last().evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => (img.onload = r)))
+    await page
+      .locator('[data-entry] img')
+      .last()
+      .evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => (img.onload = r)))
     if (entry === 'tech') {
       await settled(page)
       await app.shot(page, 'recruitment')

@@ -18,7 +18,11 @@ describe('location fix', () => {
     await page.waitForLoadState('networkidle')
     await fx.clearLog()
     const fix = await page.evaluate(() => window.__coreHooks!.dwmap.getlocation())
-    expect(fix).toMatchObject({ latitude: 22.5431, longitude: 114.0596, address: { city: '深圳市', poiName: '深圳市民中心', cityCode: '0755' } })
+    expect(fix).toMatchObject({
+      latitude: 22.5431,
+      longitude: 114.0596,
+      address: { city: '深圳市', poiName: '深圳市民中心', cityCode: '0755' },
+    })
     const asked = await fx.log({ path: '__amap/v3/geocode/regeo', method: 'GET' })
     expect(asked).toHaveLength(1)
     expect(asked[0].query.location).toBe('114.059600,22.543100')
@@ -27,7 +31,12 @@ describe('location fix', () => {
   test('a refused fix rejects with the record unchanged', async () => {
     const failure = { errMsg: 'getLocation:fail auth denied', errCode: 12 }
     const page = await open({ location: failure })
-    const outcome = await page.evaluate(() => window.__coreHooks!.dwmap.getlocation().then((fix) => ({ fix }), (rejected) => ({ rejected })))
+    const outcome = await page.evaluate(() =>
+      window.__coreHooks!.dwmap.getlocation().then(
+        (fix) => ({ fix }),
+        (rejected) => ({ rejected }),
+      ),
+    )
     expect(outcome).toEqual({ rejected: failure })
   })
 })

@@ -96,7 +96,9 @@ describe('sign-in', () => {
     await page.locator('.login-consent__tick').click()
     await page.locator('.login-submit').click()
     await stackIs(page, ['pages/index/index'])
-    expect((await app.log('user/login/mobileLogin')).map((e) => e.body)).toEqual([{ mobile: '13800138001', captcha: '1234', invitation: '' }])
+    expect((await app.log('user/login/mobileLogin')).map((e) => e.body)).toEqual([
+      { mobile: '13800138001', captcha: '1234', invitation: '' },
+    ])
     const token = await app.readStorage(page, 'usrToken')
     expect(app.standin.state.userByToken(String(token))?.id).toBe(10001)
     expect(await app.readStorage(page, 'usrId')).toBe(10001)
@@ -237,7 +239,9 @@ describe('sign-in', () => {
     await page.getByText('允许', { exact: true }).click()
     await page.getByText('绑定手机号').waitFor({ state: 'visible' })
     // the opener hands its data over once the page is open
-    await expect.poll(() => page.evaluate(() => window.__router!.stack().at(-1))).toMatchObject({ route: 'pages/index/bangd2', handoff: { openid: 'wx-openid-5501', unionid: 'wx-unionid-5501' } })
+    await expect
+      .poll(() => page.evaluate(() => window.__router!.stack().at(-1)))
+      .toMatchObject({ route: 'pages/index/bangd2', handoff: { openid: 'wx-openid-5501', unionid: 'wx-unionid-5501' } })
 
     await page.locator('.bind-phone').fill('13700137003')
     await page.locator('.bind-send').click()

@@ -54,10 +54,11 @@ describe('offline map', () => {
     await imagesLoaded(page)
     // the pin pictures are the stand-in bucket's own, not broken pictures
     const frames = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLImageElement>('#amapp12 .kv-pin-tech > img:first-child, #amapp12 .kv-pin-destination > img:first-child')].map((i) => [
-        i.src,
-        i.naturalWidth,
-      ]),
+      [
+        ...document.querySelectorAll<HTMLImageElement>(
+          '#amapp12 .kv-pin-tech > img:first-child, #amapp12 .kv-pin-destination > img:first-child',
+        ),
+      ].map((i) => [i.src, i.naturalWidth]),
     )
     expect(frames).toEqual([
       [`${fx.url}/bucket${TECH_PIN_FRAME}`, 91],
@@ -99,7 +100,10 @@ describe('offline map', () => {
   test('a quote in an avatar address adds no markup', async () => {
     const page = await host()
     const evil = `${fx.url}/catalogue/avatar/q.png?x="><img src=x onerror="window.__pwned=1"><b id="inj">x</b>`
-    await page.evaluate((pins) => window.__coreHooks!.mountMap('#amapp12', 'order', { markerList: pins }).layer.drawn, orderPins(fx.url, evil))
+    await page.evaluate(
+      (pins) => window.__coreHooks!.mountMap('#amapp12', 'order', { markerList: pins }).layer.drawn,
+      orderPins(fx.url, evil),
+    )
     await imagesLoaded(page)
     const tech = page.locator('#amapp12 .kv-pin-tech')
     expect(await tech.locator('*').count()).toBe(2)

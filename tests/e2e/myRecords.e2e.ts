@@ -33,7 +33,11 @@ interface ReviewRow {
 }
 
 async function firstPage(app: App): Promise<ReviewRow[]> {
-  const res = await fetch(`${app.url}/service/${LIST}`, { method: 'POST', headers: { token: 'kvtoken-10001' }, body: JSON.stringify({ page: 1, limit: 10 }) })
+  const res = await fetch(`${app.url}/service/${LIST}`, {
+    method: 'POST',
+    headers: { token: 'kvtoken-10001' },
+    body: JSON.stringify({ page: 1, limit: 10 }),
+  })
   return ((await res.json()) as { data: ReviewRow[] }).data
 }
 
@@ -111,8 +115,12 @@ describe('my reviews', () => {
     await row(page, b.id).waitFor()
   })
 
-  test('someone else\'s review cannot be deleted with my sign-in', async () => {
-    const res = await fetch(`${app.url}/service/user/order/deleteComment`, { method: 'POST', headers: { token: 'kvtoken-10002' }, body: JSON.stringify({ comment_id: (await firstPage(app))[0].id }) })
+  test("someone else's review cannot be deleted with my sign-in", async () => {
+    const res = await fetch(`${app.url}/service/user/order/deleteComment`, {
+      method: 'POST',
+      headers: { token: 'kvtoken-10002' },
+      body: JSON.stringify({ comment_id: (await firstPage(app))[0].id }),
+    })
     expect(((await res.json()) as { code: number }).code).toBe(0)
     expect(await firstPage(app)).toHaveLength(10)
   })
@@ -133,9 +141,17 @@ async function pickMonth(page: Page, year: string, month: string): Promise<void>
   await page.locator('[data-month]').click()
   const picker = page.locator('[data-month-picker]')
   await picker.locator('.van-picker-column').first().waitFor()
-  await picker.locator('.van-picker-column').nth(0).locator('.van-picker-column__item', { hasText: new RegExp(`^${year}$`) }).dispatchEvent('click')
+  await picker
+    .locator('.van-picker-column')
+    .nth(0)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${year}$`) })
+    .dispatchEvent('click')
   await sleep(400)
-  await picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) }).dispatchEvent('click')
+  await picker
+    .locator('.van-picker-column')
+    .nth(1)
+    .locator('.van-picker-column__item', { hasText: new RegExp(`^${month}$`) })
+    .dispatchEvent('click')
   await sleep(400)
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
@@ -185,7 +201,7 @@ describe('my tips', () => {
     expect(asked.slice(0, 3)).toEqual(['2026-12 1', '2024-02 1', '2024-03 1'])
   })
 
-  test('a row opens its technician\'s home page; a refused page ends the list silently', async () => {
+  test("a row opens its technician's home page; a refused page ends the list silently", async () => {
     const page = await openPage(app, TIPS)
     await page.locator('[data-tip]').first().click()
     const home = await waitForTop(page, 'pages/jisi/zhuye')

@@ -16,28 +16,50 @@ type App = ReturnType<typeof useStandin>
 /** Opens the details page of an order; `now` sets both clocks just before the hand-off. */
 async function openOrder(app: App, id: number, opts: OpenAppOptions = {}): Promise<Page> {
   const { now, ...rest } = opts
-  const page = await app.openApp('pages/personal/set', { ...rest, now: now === undefined ? undefined : Date.now(), storage: { ...SIGNED_IN, ...opts.storage } })
+  const page = await app.openApp('pages/personal/set', {
+    ...rest,
+    now: now === undefined ? undefined : Date.now(),
+    storage: { ...SIGNED_IN, ...opts.storage },
+  })
   await coreReady(page)
   if (now !== undefined) await app.setNow(now)
   await openWith(page, ROUTE, { id })
   await waitForTop(page, ROUTE)
   await page.locator('[data-info]').waitFor()
-  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0), undefined, { timeout: 10_000 })
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0), undefined, {
+    timeout: 10_000,
+  })
   return page
 }
 
 async function veilGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((el) => el.getClientRects().length > 0), undefined, { timeout: 10_000 })
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.van-toast--loading')].some((el) => el.getClientRects().length > 0),
+    undefined,
+    { timeout: 10_000 },
+  )
 }
 
-const calls = (page: Page) => page.evaluate(() => window.__platform!.calls().filter((c) => c.name === 'makePhoneCall').map((c) => c.detail))
+const calls = (page: Page) =>
+  page.evaluate(() =>
+    window
+      .__platform!.calls()
+      .filter((c) => c.name === 'makePhoneCall')
+      .map((c) => c.detail),
+  )
 
 describe('contact through a virtual number', () => {
   const app = useStandin()
 
   test('a sheet with count 3 shows 3s, 2s, 1s and closes; "立即拨号" dials the virtual number', async () => {
     const page = await openOrder(app, SEED_ORDERS.setOut)
-    const real = await (await fetch(`${app.url}/service/user/order/bindPhone`, { method: 'POST', headers: { token: 'kvtoken-10001' }, body: JSON.stringify({ order_id: SEED_ORDERS.setOut }) })).json()
+    const real = await (
+      await fetch(`${app.url}/service/user/order/bindPhone`, {
+        method: 'POST',
+        headers: { token: 'kvtoken-10001' },
+        body: JSON.stringify({ order_id: SEED_ORDERS.setOut }),
+      })
+    ).json()
     await app.override('user/order/bindPhone', { ...real, data: { ...real.data, countdown: 3 } })
     await app.clearLog()
     // two fast taps ask for one number
@@ -72,7 +94,9 @@ describe('contact through a virtual number', () => {
   })
 
   test('on Android with the call permission refused the settings question shows and nothing is dialled', async () => {
-    const page = await openOrder(app, SEED_ORDERS.accepted, { platform: { os: 'android', permissions: { 'android.permission.CALL_PHONE': 0 } } })
+    const page = await openOrder(app, SEED_ORDERS.accepted, {
+      platform: { os: 'android', permissions: { 'android.permission.CALL_PHONE': 0 } },
+    })
     await page.locator('[data-action="contact"]').click()
     await page.getByText('立即拨号').click()
     await page.getByText('拨打电话权限已被禁止,是否前往开启,否则将影响使用').waitFor()
@@ -81,7 +105,11 @@ describe('contact through a virtual number', () => {
 
   test('an empty number: "技师电话为空", and the sheet stays open', async () => {
     const page = await openOrder(app, SEED_ORDERS.accepted)
-    await app.override('user/order/bindPhone', { code: 1, msg: 'ok', data: { countdown: 30, receiver_phonex: '', tips: '', company_phone: '', content: '' } })
+    await app.override('user/order/bindPhone', {
+      code: 1,
+      msg: 'ok',
+      data: { countdown: 30, receiver_phonex: '', tips: '', company_phone: '', content: '' },
+    })
     await page.locator('[data-action="contact"]').click()
     await page.getByText('立即拨号').click()
     await page.getByText('技师电话为空').waitFor()
@@ -127,7 +155,9 @@ describe('cancelling, the refund notice and the bottom bar', () => {
     await page.locator('[data-action="cancel"]').click()
     await page.locator('[data-waiting-reminder]').waitFor()
     await sleep(400)
-    expect(await page.locator('[data-cancel-dialog]').innerText()).toContain('您现在确定要取消订单吗？当前状态取消订单全额退还至您的原付款帐户~')
+    expect(await page.locator('[data-cancel-dialog]').innerText()).toContain(
+      '您现在确定要取消订单吗？当前状态取消订单全额退还至您的原付款帐户~',
+    )
     await app.shot(page, 'order-actions-cancel-dialogs')
     await app.clearLog()
     await page.getByText('确认取消').dblclick()
@@ -173,7 +203,10 @@ describe('cancelling, the refund notice and the bottom bar', () => {
     await app.override('user/order/cancel', forced.reply, { raw: forced.raw, delayMs: forced.delayMs })
     await page.locator('[data-action="cancel"]').click()
     // the set-out fee of the cancellation explanation is in the text
-    await page.locator('[data-cancel-dialog]').getByText('由于技师已出发，取消订单会扣出车费和30元误工费后的余额再退还至您的原付款帐户~').waitFor()
+    await page
+      .locator('[data-cancel-dialog]')
+      .getByText('由于技师已出发，取消订单会扣出车费和30元误工费后的余额再退还至您的原付款帐户~')
+      .waitFor()
     await page.getByText('确认取消').click()
     if (toast) await page.getByText(toast).waitFor()
     await page.locator('[data-waiting-reminder]').waitFor({ state: 'hidden', timeout: 10_000 })
@@ -184,7 +217,10 @@ describe('cancelling, the refund notice and the bottom bar', () => {
     const start = findOrder(app.standin.state, SEED_ORDERS.setOut)!.detail.order.service_time
     const page = await openOrder(app, SEED_ORDERS.setOut, { now: (start + 90) * 1000 })
     await page.locator('[data-action="cancel"]').click()
-    await page.locator('[data-cancel-dialog]').getByText(/^由于技师超时1\.5\d分钟未到达，当前状态取消订单全额退还至您的原付款帐户~$/).waitFor()
+    await page
+      .locator('[data-cancel-dialog]')
+      .getByText(/^由于技师超时1\.5\d分钟未到达，当前状态取消订单全额退还至您的原付款帐户~$/)
+      .waitFor()
   })
 
   test('"申请退款" → "退款提示" → "确认退款" opens the refund request for the order', async () => {
@@ -278,7 +314,9 @@ describe('paying an unpaid order', () => {
   const PLATFORM = { location: { latitude: 22.5431, longitude: 114.0625 } }
 
   test('the pay bar shows what is due; Alipay success is read back before the order-placed page opens', async () => {
-    const page = await openOrder(app, SEED_ORDERS.unpaid, { platform: { ...PLATFORM, payment: { providers: ['alipay'], alipay: 'success' } } })
+    const page = await openOrder(app, SEED_ORDERS.unpaid, {
+      platform: { ...PLATFORM, payment: { providers: ['alipay'], alipay: 'success' } },
+    })
     const due = (await page.locator('[data-pay-bar-amount]').innerText()).trim()
     expect(due).toMatch(/^￥\d+\.\d{2}$/)
     expect(await page.locator('[data-bottom-bar]').count()).toBe(0)
@@ -325,7 +363,9 @@ describe('paying an unpaid order', () => {
     const go = page.locator('[data-pay-sheet]').getByText('立即支付')
     await go.waitFor()
     await page.evaluate(() => {
-      const b = [...document.querySelectorAll('[data-pay-sheet] button')].find((x) => x.textContent?.includes('立即支付')) as HTMLButtonElement
+      const b = [...document.querySelectorAll('[data-pay-sheet] button')].find((x) =>
+        x.textContent?.includes('立即支付'),
+      ) as HTMLButtonElement
       for (let i = 0; i < 5; i++) b.click()
     })
     await waitForTop(page, 'pages/order/xiadanchengg')

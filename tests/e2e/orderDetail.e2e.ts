@@ -22,7 +22,11 @@ async function openOrder(app: App, handoff: Record<string, unknown>, opts: OpenA
   const installed = now !== undefined || pauseAt !== undefined
   // the home tab's order cards under this page show the same words and counters
   await app.override('user/index/indexOrderList', { code: 1, msg: 'ok', data: [] }, { times: 0 })
-  const page = await app.openApp('pages/personal/set', { ...rest, now: installed ? Date.now() : undefined, storage: { ...SIGNED_IN, ...opts.storage } })
+  const page = await app.openApp('pages/personal/set', {
+    ...rest,
+    now: installed ? Date.now() : undefined,
+    storage: { ...SIGNED_IN, ...opts.storage },
+  })
   await coreReady(page)
   if (now !== undefined) await app.setNow(now)
   if (pauseAt !== undefined) {
@@ -36,7 +40,9 @@ async function openOrder(app: App, handoff: Record<string, unknown>, opts: OpenA
 }
 
 async function noToast(page: Page): Promise<void> {
-  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0), undefined, { timeout: 10_000 })
+  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((el) => el.getClientRects().length > 0), undefined, {
+    timeout: 10_000,
+  })
 }
 
 async function shown(page: Page): Promise<void> {
@@ -131,7 +137,9 @@ describe('order details: count-downs and counters', () => {
     const page = await openOrder(app, { id: SEED_ORDERS.waiting })
     await shown(page)
     // the counter shows its first value a second after it appears
-    await page.waitForFunction(() => /^等待接单\s*00:0[3-4]:\d{2}$/.test((document.querySelector('[data-status-line]') as HTMLElement).innerText))
+    await page.waitForFunction(() =>
+      /^等待接单\s*00:0[3-4]:\d{2}$/.test((document.querySelector('[data-status-line]') as HTMLElement).innerText),
+    )
     expect(await reached(page)).toBe(1)
     for (const [status, line, steps] of [
       [2, '已接单', 2],
@@ -187,7 +195,13 @@ describe('order details: events and overlapping loads', () => {
   test('two overlapping loads, the first delayed 2 s, end with the figures of the newer one', async () => {
     const page = await openOrder(app, { id: SEED_ORDERS.accepted })
     await shown(page)
-    const real = await (await fetch(`${app.url}/service/${DETAIL}`, { method: 'POST', headers: { token: 'kvtoken-10001' }, body: JSON.stringify({ order_id: SEED_ORDERS.accepted }) })).json()
+    const real = await (
+      await fetch(`${app.url}/service/${DETAIL}`, {
+        method: 'POST',
+        headers: { token: 'kvtoken-10001' },
+        body: JSON.stringify({ order_id: SEED_ORDERS.accepted }),
+      })
+    ).json()
     const stale = { ...real, data: { ...real.data, order: { ...real.data.order, total_money: '1.00' } } }
     await app.override(DETAIL, stale, { delayMs: 2000 })
     await app.clearLog()
@@ -252,7 +266,9 @@ describe('order details: screens', () => {
     const page = await openOrder(app, { id })
     await shown(page)
     await app.shot(page, `order-detail-${name}`)
-    const broken = await page.evaluate(() => [...document.images].filter((i) => i.complete && i.naturalWidth === 0 && i.getClientRects().length).map((i) => i.src))
+    const broken = await page.evaluate(() =>
+      [...document.images].filter((i) => i.complete && i.naturalWidth === 0 && i.getClientRects().length).map((i) => i.src),
+    )
     expect(broken).toEqual([])
   })
 })

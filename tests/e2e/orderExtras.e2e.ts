@@ -34,7 +34,14 @@ async function fiveTaps(page: Page, selector: string): Promise<void> {
 }
 
 async function platformCalls(page: Page, name: string): Promise<unknown[]> {
-  return page.evaluate((n) => window.__platform!.calls().filter((c) => c.name === n).map((c) => c.detail), name)
+  return page.evaluate(
+    (n) =>
+      window
+        .__platform!.calls()
+        .filter((c) => c.name === n)
+        .map((c) => c.detail),
+    name,
+  )
 }
 
 const sheet = (page: Page) => page.locator('[data-pay-sheet]')
@@ -48,7 +55,17 @@ function scriptedUpgrade(ctxOrigin: string) {
     msg: 'ok',
     data: {
       is_vip: 0,
-      current_project: { project_id: 101, technician_id: 1, image: pic, title: '中式推拿', number: 2, duration: 60, price: 298, vip_price: 278, sales_volume: 120 },
+      current_project: {
+        project_id: 101,
+        technician_id: 1,
+        image: pic,
+        title: '中式推拿',
+        number: 2,
+        duration: 60,
+        price: 298,
+        vip_price: 278,
+        sales_volume: 120,
+      },
       project_list: [
         { id: 102, image: pic, title: '精油开背', duration: 90, price: 398, vip_price: 368, sales_volume: 88 },
         { id: 103, image: pic, title: '肩颈舒缓', duration: 45, price: 158, vip_price: 138, sales_volume: 56 },
@@ -115,7 +132,11 @@ describe('project upgrade', () => {
     await fiveTaps(page, '[data-upgrade-go]')
     await sheet(page).waitFor()
     expect(await app.log('user/order/changeProject')).toHaveLength(1)
-    expect((await app.log('user/order/changeProject'))[0].body).toMatchObject({ order_id: SEED_ORDERS.preparing, project_id: 102, pay_type: 1 })
+    expect((await app.log('user/order/changeProject'))[0].body).toMatchObject({
+      order_id: SEED_ORDERS.preparing,
+      project_id: 102,
+      pay_type: 1,
+    })
     expect(await sheet(page).locator('[data-pay-amount]').innerText()).toBe('100.50')
     await sleep(300)
     await app.shot(page, 'upgrade-pay-sheet')

@@ -36,7 +36,10 @@ describe('the orders tab', () => {
     await app.shot(page, 'order-list-signed-in')
     // scroll to the end of the list until the end line shows
     for (let i = 0; i < 8 && !(await page.getByText('没有更多订单数据了').isVisible()); i++) {
-      await page.locator('.tab-order__page').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page
+        .locator('.tab-order__page')
+        .first()
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await sleep(600)
     }
     await page.getByText('没有更多订单数据了').waitFor()
@@ -77,7 +80,10 @@ describe('the orders tab', () => {
       tabs[1].click()
     })
     await sleep(800)
-    await page.locator('[data-order-tab].tab-order__tab--on').getByText(await page.locator('[data-order-tab]').nth(1).innerText()).waitFor()
+    await page
+      .locator('[data-order-tab].tab-order__tab--on')
+      .getByText(await page.locator('[data-order-tab]').nth(1).innerText())
+      .waitFor()
     const asked = (await types(app)).map(([, t]) => t)
     expect(asked.at(-1)).toBe(2)
     // and the pager has settled: no tab keeps loading
@@ -101,7 +107,10 @@ describe('the orders tab', () => {
     await page.locator('[data-order-card]').first().waitFor()
     // page on until the waiting order is listed
     for (let i = 0; i < 8 && !(await waiting.count()); i++) {
-      await page.locator('.tab-order__page').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page
+        .locator('.tab-order__page')
+        .first()
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await sleep(600)
     }
     await waiting.scrollIntoViewIfNeeded()
@@ -130,17 +139,24 @@ describe('the orders tab', () => {
     // a fast failure replaces the tab before it could be seen on top, so wait only for the sign-in page
     const page = await app.openApp(ROUTE, { storage: SIGNED_IN })
     await coreReady(page)
-    await page.waitForFunction(
-      () => {
-        const top = (window as unknown as { __router: { stack(): Array<{ route: string; options: Record<string, string> }> } }).__router.stack().at(-1)
-        return top?.route === 'pages/index/login' && top.options.pageType === 'order'
-      },
-      undefined,
-      { timeout: 15_000 },
-    ).catch(async (e) => {
-      console.log('STACK', JSON.stringify(await page.evaluate(() => (window as unknown as { __router: { stack(): unknown[] } }).__router.stack())))
-      throw e
-    })
+    await page
+      .waitForFunction(
+        () => {
+          const top = (window as unknown as { __router: { stack(): Array<{ route: string; options: Record<string, string> }> } }).__router
+            .stack()
+            .at(-1)
+          return top?.route === 'pages/index/login' && top.options.pageType === 'order'
+        },
+        undefined,
+        { timeout: 15_000 },
+      )
+      .catch(async (e) => {
+        console.log(
+          'STACK',
+          JSON.stringify(await page.evaluate(() => (window as unknown as { __router: { stack(): unknown[] } }).__router.stack())),
+        )
+        throw e
+      })
   })
 
   test('"客服" opens the customer-service page in a sandboxed frame when signed in', async () => {
@@ -180,7 +196,10 @@ describe('the orders tab: the end of a list, the restricted channel and signing 
     await coreReady(page)
     await page.locator('[data-order-card]').first().waitFor()
     expect(await page.locator('[data-order-card]').count()).toBe(10)
-    await page.locator('.tab-order__page').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page
+      .locator('.tab-order__page')
+      .first()
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.getByText('没有更多订单数据了').waitFor()
     expect((await app.log(LIST)).map((e) => Number(e.body.page))).toEqual([1, 2])
     expect(await page.locator('[data-order-card]').count()).toBe(10)

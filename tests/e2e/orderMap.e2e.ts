@@ -17,7 +17,10 @@ async function openOrder(app: App, id: number): Promise<Page> {
   await app.override('user/order/getbalance', { code: 1, msg: 'ok', data: '268.00' }, { times: 0 })
   // the home tab under this page would ask routes for its own order cards
   await app.override('user/index/indexOrderList', { code: 1, msg: 'ok', data: [] }, { times: 0 })
-  const page = await app.openApp('pages/personal/set', { storage: SIGNED_IN, platform: { location: { latitude: 22.5431, longitude: 114.0596 } } })
+  const page = await app.openApp('pages/personal/set', {
+    storage: SIGNED_IN,
+    platform: { location: { latitude: 22.5431, longitude: 114.0596 } },
+  })
   await coreReady(page)
   await openWith(page, ROUTE, { id })
   await waitForTop(page, ROUTE)
@@ -54,7 +57,9 @@ describe('the order map', () => {
     await page.locator('.tech-card__row', { hasText: '预计29分钟到达' }).waitFor()
     expect(await app.log(TRANSIT)).toEqual([])
     await page.locator('[data-order-map] .kv-pin-destination').waitFor()
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-order-map] img')].every((i) => i.complete && i.naturalWidth > 0))
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-order-map] img')].every((i) => i.complete && i.naturalWidth > 0),
+    )
     await sleep(300)
     await app.shot(page, 'order-map-details')
 
@@ -77,7 +82,7 @@ describe('the order map', () => {
     expect(await app.log(TRANSIT)).toEqual([])
   })
 
-  test('a tap on the map opens the route page with the customer\'s position and the technician', async () => {
+  test("a tap on the map opens the route page with the customer's position and the technician", async () => {
     const page = await openOrder(app, SEED_ORDERS.accepted)
     await page.locator('[data-order-map] .kv-offline-map').waitFor()
     await page.locator('[data-order-map]').click({ position: { x: 20, y: 20 } })

@@ -78,7 +78,12 @@ describe('submitting', () => {
 
   test.each([
     ['the location service off', { locationEnabled: false }, '定位未开启，请打开定位', ['openSystemUrl', 'startSettingsActivity']],
-    ['the permission refused', { location: { errMsg: 'getLocation:fail auth denied' } }, '定位权限未开启，请打开定位权限', ['gotoAppPermissionSetting']],
+    [
+      'the permission refused',
+      { location: { errMsg: 'getLocation:fail auth denied' } },
+      '定位权限未开启，请打开定位权限',
+      ['gotoAppPermissionSetting'],
+    ],
   ])('without a fix (%s): the location notice, and "确认定位" opens the right settings; no order', async (_, platform, text, opened) => {
     const page = await readyBooking(app, platform)
     await submit(page)
@@ -100,7 +105,11 @@ describe('submitting', () => {
   })
 
   test('the location is stored and both events raised before the order; the body carries ids, zeros and the remark as typed', async () => {
-    await app.override('user/order/bestCoupons', { code: 1, msg: 'ok', data: { platform_coupon_id: 0, seller_coupon_id: 0, technician_coupon_id: 0 } })
+    await app.override('user/order/bestCoupons', {
+      code: 1,
+      msg: 'ok',
+      data: { platform_coupon_id: 0, seller_coupon_id: 0, technician_coupon_id: 0 },
+    })
     const page = await readyBooking(app)
     // no plan: tap the chosen year card off
     await page.locator('[data-plan]').nth(3).click()
@@ -111,17 +120,43 @@ describe('submitting', () => {
     // the order is on its way: the page has already stored the fix and told the others
     // (the home tab below answers them with events of its own)
     const raised = (await busLog(page)).filter((e) => ['home_addre', 'data_gx', 'return_order_refush'].includes(e.name))
-    expect(raised).toEqual([{ name: 'home_addre', payload: { msg: 1 } }, { name: 'data_gx', payload: { msg: 1 } }])
+    expect(raised).toEqual([
+      { name: 'home_addre', payload: { msg: 1 } },
+      { name: 'data_gx', payload: { msg: 1 } },
+    ])
     // the order itself went out with the fresh fix in its headers
     expect(created.headers).toMatchObject({ lat: String(FIX.latitude), lng: String(FIX.longitude) })
     expect(await app.readStorage(page, 'address')).toMatchObject({ latitude: FIX.latitude, longitude: FIX.longitude })
     expect(created.body).toMatchObject({
-      address_id: HOME.id, technician_id: 1, project_id: 102, project_num: 1, travel_mode: 2, travel_fee: 0,
-      vip_id: 0, yujtime: 0, platform_coupon_id: 0, seller_coupon_id: 0, technician_coupon_id: 0, remarks: '', journey_time: 0,
+      address_id: HOME.id,
+      technician_id: 1,
+      project_id: 102,
+      project_num: 1,
+      travel_mode: 2,
+      travel_fee: 0,
+      vip_id: 0,
+      yujtime: 0,
+      platform_coupon_id: 0,
+      seller_coupon_id: 0,
+      technician_coupon_id: 0,
+      remarks: '',
+      journey_time: 0,
     })
     expect(Object.keys(created.body)).toEqual([
-      'address_id', 'service_time', 'technician_id', 'project_id', 'project_num', 'travel_mode', 'travel_fee', 'vip_id',
-      'yujtime', 'platform_coupon_id', 'seller_coupon_id', 'technician_coupon_id', 'remarks', 'journey_time',
+      'address_id',
+      'service_time',
+      'technician_id',
+      'project_id',
+      'project_num',
+      'travel_mode',
+      'travel_fee',
+      'vip_id',
+      'yujtime',
+      'platform_coupon_id',
+      'seller_coupon_id',
+      'technician_coupon_id',
+      'remarks',
+      'journey_time',
     ])
     await sheet(page).waitFor()
     await expect.poll(async () => (await busLog(page)).map((e) => e.name)).toContain('return_order_refush')
@@ -143,7 +178,7 @@ describe('submitting', () => {
     expect(await app.log('user/order/create')).toHaveLength(2)
   })
 
-  test('an order that takes 7 s: the transport\'s text, nothing lost, and the next tap sends again', async () => {
+  test("an order that takes 7 s: the transport's text, nothing lost, and the next tap sends again", async () => {
     const page = await readyBooking(app)
     await page.locator('[data-step="plus"]').click()
     await app.override('user/order/create', undefined, { delayMs: 7000 })
@@ -205,9 +240,9 @@ describe('paying', () => {
     await app.override('user/order/pay', { code: 1, msg: 'ok', data: { pay_info: 'alipay_sdk=standin&out_trade_no=FIXED&sign=abc' } })
     const before = (await toasts(page)).length
     await page.getByText('立即支付').click()
-    await expect.poll(async () => (await platformCalls(page)).filter((c) => c.name === 'requestPayment')).toEqual([
-      { name: 'requestPayment', detail: { provider: 'alipay', orderInfo: 'alipay_sdk=standin&out_trade_no=FIXED&sign=abc' } },
-    ])
+    await expect
+      .poll(async () => (await platformCalls(page)).filter((c) => c.name === 'requestPayment'))
+      .toEqual([{ name: 'requestPayment', detail: { provider: 'alipay', orderInfo: 'alipay_sdk=standin&out_trade_no=FIXED&sign=abc' } }])
     await sleep(300)
     expect((await toasts(page)).length).toBe(before)
     expect(await sheet(page).isVisible()).toBe(true)
@@ -282,14 +317,22 @@ describe('the order-placed and notice pages', () => {
     const page = await app.openApp('pages/index/index', { storage: { usrToken: 'kvtoken-10001', usrId: 10001 }, now: AFTERNOON })
     await page.waitForFunction(() => !!window.__router)
     // a seeded order of this customer, paid two minutes ago on the stand-in's clock
-    const seeded = [...(await import('../../service/orders')).orderStore(app.standin.state).byId.values()].find((o) => o.user_id === 10001 && o.detail.order.status === 1)!
+    const seeded = [...(await import('../../service/orders')).orderStore(app.standin.state).byId.values()].find(
+      (o) => o.user_id === 10001 && o.detail.order.status === 1,
+    )!
     seeded.detail.order.paytime = app.standin.state.clock.nowSeconds() - 120
     await openWith(page, `/${PLACED}`, { id: seeded.detail.order.id })
     await waitForTop(page, PLACED)
     await app.waitForLog('user/order/orderDetail')
-    await page.waitForFunction(() => /^00:02:0\d$/.test(document.querySelector('[data-waiting]')?.textContent ?? ''), undefined, { timeout: 5000 })
-    expect(await page.getByText('1、为保障用户、技师与商家的个人隐私，平台全程提供虚拟电话号码进行沟通，并将录音以保障人身财产安全。').count()).toBe(1)
-    expect(await page.getByText('2.请保持电话通畅并及时接听来电，因未接电话导 致订单取消，责任将由用户自己承担，并将扣除相应费用。').count()).toBe(1)
+    await page.waitForFunction(() => /^00:02:0\d$/.test(document.querySelector('[data-waiting]')?.textContent ?? ''), undefined, {
+      timeout: 5000,
+    })
+    expect(
+      await page.getByText('1、为保障用户、技师与商家的个人隐私，平台全程提供虚拟电话号码进行沟通，并将录音以保障人身财产安全。').count(),
+    ).toBe(1)
+    expect(
+      await page.getByText('2.请保持电话通畅并及时接听来电，因未接电话导 致订单取消，责任将由用户自己承担，并将扣除相应费用。').count(),
+    ).toBe(1)
     await app.shot(page, 'order-placed')
     expect(await scanTapTargets(page)).toEqual([])
   })

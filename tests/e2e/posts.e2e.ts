@@ -59,11 +59,20 @@ describe('posts wall', () => {
   test('from 更多动态 it pages 10, 10 and 5 into two balanced columns and ends with 没有更多了', async () => {
     const page = await openWall(app)
     const [first] = await app.waitForLog(WALL)
-    expect(first.body).toMatchObject({ tech_id: MANY_POSTS_TECH, page: 1, limit: 10, lng: SHENZHEN.longitude, lat: SHENZHEN.latitude, city: '深圳市' })
+    expect(first.body).toMatchObject({
+      tech_id: MANY_POSTS_TECH,
+      page: 1,
+      limit: 10,
+      lng: SHENZHEN.longitude,
+      lat: SHENZHEN.latitude,
+      city: '深圳市',
+    })
     expect(await page.locator('.wall__nickname').textContent()).toBe('雨桐')
 
     for (const count of [20, 25]) {
-      await page.waitForFunction(() => [...document.querySelectorAll('.wall--page .dynamic img')].every((i) => (i as HTMLImageElement).complete))
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('.wall--page .dynamic img')].every((i) => (i as HTMLImageElement).complete),
+      )
       await scrollWallToEnd(page)
       await page.waitForFunction((n) => document.querySelectorAll('.wall--page .dynamic').length === n, count)
     }
@@ -75,12 +84,18 @@ describe('posts wall', () => {
     const right = await cardsIn(page, 'right').count()
     expect(left + right).toBe(25)
     const heights = await page.locator('.wall--page .wall__column').evaluateAll((cols) => cols.map((c) => c.getBoundingClientRect().height))
-    const tallest = await page.locator('.wall--page .dynamic').evaluateAll((cards) => Math.max(...cards.map((c) => c.getBoundingClientRect().height)))
+    const tallest = await page
+      .locator('.wall--page .dynamic')
+      .evaluateAll((cards) => Math.max(...cards.map((c) => c.getBoundingClientRect().height)))
     // the shorter column catches up page by page, so the columns end within about two cards
     expect(Math.abs(heights[0] - heights[1])).toBeLessThan(2 * tallest)
 
     await page.locator('.wall__list').evaluate((el) => el.scrollTo({ top: 0 }))
-    await page.waitForFunction(() => [...document.querySelectorAll('.wall--page .dynamic img')].every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.wall--page .dynamic img')].every(
+        (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+      ),
+    )
     await page.waitForTimeout(400)
     await app.shot(page, 'posts-wall')
   })
@@ -142,10 +157,12 @@ describe('posts wall', () => {
 
     await page.locator(`[data-post-id="${bookable.id}"] [data-role="project"]`).click()
     await waitForTop(page, 'pages/jisi/yuexiad')
-    await expect.poll(async () => (await top(page))?.handoff).toEqual({ data: { tech_id: MANY_POSTS_TECH, cate_id: bookable.cate_id_2, pro_id: bookable.project_id } })
+    await expect
+      .poll(async () => (await top(page))?.handoff)
+      .toEqual({ data: { tech_id: MANY_POSTS_TECH, cate_id: bookable.cate_id_2, pro_id: bookable.project_id } })
   })
 
-  test('a withdrawn project raises the home tab\'s project-withdrawn sheet through the store', async () => {
+  test("a withdrawn project raises the home tab's project-withdrawn sheet through the store", async () => {
     const pages = [...(await wallOf(app, 1)), ...(await wallOf(app, 2))]
     const withdrawn = pages.slice(0, 10).find((c) => c.is_project_service !== 1 && c.title && c.price)
     expect(withdrawn).toBeDefined()
@@ -162,7 +179,7 @@ describe('posts wall', () => {
 describe('shop posts tab', () => {
   const app = useStandin()
 
-  test('the embedded wall loads the shop\'s posts when the page opens; a shop without posts shows 暂无动态', async () => {
+  test("the embedded wall loads the shop's posts when the page opens; a shop without posts shows 暂无动态", async () => {
     const page = await app.openApp('pages/shop/zhuye?id=202', { storage: { address: SHENZHEN }, platform: { location: SHENZHEN } })
     const [sent] = await app.waitForLog({ path: /^api\/user\/v1\/seller\/dynamicList/, method: 'GET' })
     expect(sent.query).toEqual({ seller_id: '202', page: '1', limit: '10' })

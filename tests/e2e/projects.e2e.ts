@@ -17,22 +17,38 @@ describe('project pages', () => {
   const stack = (page: Page) => page.evaluate(() => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack())
   const top = async (page: Page) => (await stack(page)).at(-1)
   const toast = (page: Page) => page.locator('.van-toast__text')
-  const toastText = (page: Page) => toast(page).innerText().catch(() => '')
+  const toastText = (page: Page) =>
+    toast(page)
+      .innerText()
+      .catch(() => '')
   const bodies = async (path: string) => (await app.log(path)).map((e) => e.body)
   const brokenImages = (page: Page) =>
-    page.locator('img').evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.getAttribute('src')),
-    )
+    page
+      .locator('img')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src'))
+          .map((i) => i.getAttribute('src')),
+      )
 
   async function noToast(page: Page): Promise<void> {
-    await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
+    await page
+      .locator('.van-toast')
+      .first()
+      .waitFor({ state: 'hidden' })
+      .catch(() => {})
   }
 
   /** The stand-in's answer to a request, asked straight from the test as a customer in Shenzhen. */
   async function ask<T>(path: string, body: Record<string, unknown>): Promise<T> {
     const res = await fetch(`${app.url}/service/${path}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', city: encodeURIComponent(SHENZHEN.city), lat: SHENZHEN.latitude, lng: SHENZHEN.longitude },
+      headers: {
+        'content-type': 'application/json',
+        city: encodeURIComponent(SHENZHEN.city),
+        lat: SHENZHEN.latitude,
+        lng: SHENZHEN.longitude,
+      },
       body: JSON.stringify(body),
     })
     return ((await res.json()) as { data: T }).data
@@ -61,7 +77,10 @@ describe('project pages', () => {
       expect((await bodies('user/project/commentList'))[0]).toEqual({ project_id: 104, limit: 10, page: 1, tag_id: '', type: -1 })
       expect(await page.locator('.project-page__tab').allInnerTexts()).toEqual(['选择技师', '项目详情', '用户评论', '下单须知'])
       await page.locator('.tech-card').first().waitFor()
-      await page.locator('.project-page__picture').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
+      await page
+        .locator('.project-page__picture')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
       await app.shot(page, 'project-detail')
       expect(await brokenImages(page)).toEqual([])
     })
@@ -130,7 +149,10 @@ describe('project pages', () => {
       await app.override('user/index/getConfig', {
         code: 1,
         msg: 'ok',
-        data: { content: '<p>请提前<b>30分钟</b>准备<img src="/static/image/icon31.png" onerror="window.__notice=1"></p><script>window.__notice=2</script>' },
+        data: {
+          content:
+            '<p>请提前<b>30分钟</b>准备<img src="/static/image/icon31.png" onerror="window.__notice=1"></p><script>window.__notice=2</script>',
+        },
       })
       const page = await openProject(104)
       await page.locator('[data-tab="notice"]').click()
@@ -186,7 +208,11 @@ describe('project pages', () => {
 
     const tab = (page: Page, name: string) => page.locator('.cate-page__tab', { hasText: name })
     const shownIds = (page: Page, index: number) =>
-      page.locator('.cate-page__pages .van-swipe-item').nth(index).locator('.cate-card').evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.projectId)))
+      page
+        .locator('.cate-page__pages .van-swipe-item')
+        .nth(index)
+        .locator('.cate-card')
+        .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.projectId)))
 
     test('six first-level categories scroll beside the filter icon; none hides under it', async () => {
       const cats = await ask<Array<{ id: number; pid: number; name: string }>>('user/project/categoryList', {})
@@ -198,7 +224,10 @@ describe('project pages', () => {
       const page = await openCategories()
       const names = await page.locator('.cate-page__tab').allInnerTexts()
       expect(names.length).toBe(7)
-      await page.locator('.cate-card__picture').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
+      await page
+        .locator('.cate-card__picture')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
       await app.shot(page, 'categories-six')
       const row = page.locator('.cate-page__tab-row')
       await row.evaluate((el) => el.scrollTo({ left: el.scrollWidth }))
@@ -211,12 +240,21 @@ describe('project pages', () => {
     })
 
     test('tabs load on first selection only; "销量最高" then "确定" lists "全部分类" by sales, other tabs stay unfiltered', async () => {
-      const bySales = await ask<{ data: Array<{ id: number }> }>('user/project/list', { page: 1, limit: 10, cate_id_2: '', sort: 'SALE_DESC', cate_id_1: '' })
+      const bySales = await ask<{ data: Array<{ id: number }> }>('user/project/list', {
+        page: 1,
+        limit: 10,
+        cate_id_2: '',
+        sort: 'SALE_DESC',
+        cate_id_1: '',
+      })
       await app.clearLog()
       const page = await openCategories()
       expect(await page.locator('.cate-page__tab').allInnerTexts()).toEqual(['全部分类', '推拿按摩', '精油SPA', '足疗养生', '理疗调养'])
       expect(await bodies('user/project/list')).toEqual([{ page: 1, limit: 10, cate_id_2: '', sort: '', cate_id_1: '' }])
-      await page.locator('.cate-card__picture').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
+      await page
+        .locator('.cate-card__picture')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
       await app.shot(page, 'categories')
       expect(await brokenImages(page)).toEqual([])
 
@@ -237,7 +275,9 @@ describe('project pages', () => {
       await expect.poll(() => tab(page, '全部分类').getAttribute('class')).toContain('cate-page__tab--on')
       const expected = bySales.data.map((p) => p.id)
       // two columns: even positions left, odd ones right
-      await expect.poll(() => shownIds(page, 0)).toEqual([...expected.filter((_, i) => i % 2 === 0), ...expected.filter((_, i) => i % 2 === 1)])
+      await expect
+        .poll(() => shownIds(page, 0))
+        .toEqual([...expected.filter((_, i) => i % 2 === 0), ...expected.filter((_, i) => i % 2 === 1)])
 
       // back to the loaded tab: nothing is asked again, and its projects are the unfiltered ones
       await tab(page, '精油SPA').click()
@@ -264,7 +304,11 @@ describe('project pages', () => {
       await expect.poll(() => toastText(page)).toBe('请至少选择一项再去筛选哦~')
       await page.locator('.cate-filter__dim').click()
       // a later page of "全部分类" still carries the applied sort
-      await page.locator('.cate-page__pages .van-swipe-item').nth(0).locator('.cate-item').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+      await page
+        .locator('.cate-page__pages .van-swipe-item')
+        .nth(0)
+        .locator('.cate-item')
+        .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await expect.poll(async () => (await bodies('user/project/list')).length).toBe(3)
       expect((await bodies('user/project/list'))[2]).toMatchObject({ page: 2, sort: 'PRICE_ASC' })
     })
@@ -298,7 +342,11 @@ describe('project pages', () => {
   describe('technicians for a project', () => {
     /** Real technician rows from the stand-in, answered for project 7 on every list request. */
     async function seedList(n = 5): Promise<Array<{ id: number; is_service: number; is_distance: number }>> {
-      const rows = await ask<Array<{ id: number; is_service: number; is_distance: number }>>(TECH_LIST, { project_id: '101', page: 1, limit: 10 })
+      const rows = await ask<Array<{ id: number; is_service: number; is_distance: number }>>(TECH_LIST, {
+        project_id: '101',
+        page: 1,
+        limit: 10,
+      })
       const picked = rows.filter((r) => r.is_service !== -1 && r.is_distance !== 1).slice(0, n)
       await app.override(TECH_LIST, { code: 1, msg: 'ok', data: picked }, { times: 0 })
       await app.clearLog()
@@ -314,8 +362,13 @@ describe('project pages', () => {
     test('sends project_id "7" as text and books a card with pro_id "7"', async () => {
       const rows = await seedList()
       const page = await openList()
-      expect(await bodies(TECH_LIST)).toEqual([{ distance: '-1', sort: 'smart', time_slot: '', service: '', gender: -1, page: 1, limit: 10, project_id: '7' }])
-      await page.locator('.tech-card__avatar').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
+      expect(await bodies(TECH_LIST)).toEqual([
+        { distance: '-1', sort: 'smart', time_slot: '', service: '', gender: -1, page: 1, limit: 10, project_id: '7' },
+      ])
+      await page
+        .locator('.tech-card__avatar')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
       await app.shot(page, 'project-technicians')
       expect(await brokenImages(page)).toEqual([])
       const card = page.locator(`.tech-card[data-tech-id="${rows[1].id}"]`)
@@ -385,7 +438,12 @@ describe('project pages', () => {
       expect(await ids()).toHaveLength(10)
       await page.locator('.van-list__error-text').click()
       await expect.poll(ids).toEqual(rows.slice(0, 13).map((r) => r.id))
-      expect((await bodies(TECH_LIST)).map((b) => [b.sort, b.page])).toEqual([['smart', 1], ['score', 1], ['score', 2], ['score', 2]])
+      expect((await bodies(TECH_LIST)).map((b) => [b.sort, b.page])).toEqual([
+        ['smart', 1],
+        ['score', 1],
+        ['score', 2],
+        ['score', 2],
+      ])
     })
 
     test('"重置" on the time panel reloads the list without a slot; a sort reaches the request', async () => {

@@ -30,7 +30,9 @@ async function brokenPictures(page: Page): Promise<string[]> {
 }
 
 const starsOf = (page: Page, id: number) =>
-  page.locator(`.fav-shops [data-shop-id="${id}"] [data-role="stars"] img`).evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.replace(/.*icon(\d+)\.png$/, '$1')))
+  page
+    .locator(`.fav-shops [data-shop-id="${id}"] [data-role="stars"] img`)
+    .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src.replace(/.*icon(\d+)\.png$/, '$1')))
 
 describe('favourite shops', () => {
   const app = useStandin()
@@ -93,7 +95,9 @@ describe('blacklist', () => {
   test('removing reloads the list, shows the reply and tells the technician lists; emptied, "暂无黑名单"', async () => {
     const page = await openPage(app, BLACKLIST)
     await page.locator('.blacklist [data-tech-id]').first().waitFor()
-    const ids = await page.locator('.blacklist [data-tech-id]').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-tech-id'))))
+    const ids = await page
+      .locator('.blacklist [data-tech-id]')
+      .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-tech-id'))))
     expect(ids.length).toBeGreaterThanOrEqual(5)
     expect(await brokenPictures(page)).toEqual([])
     await app.shot(page, 'blacklist')

@@ -34,7 +34,8 @@ async function openReview(app: App, handoff: unknown): Promise<Page> {
 }
 
 const send = (page: Page) => page.locator('[data-send]')
-const chosenTags = (page: Page) => page.locator('[data-tag][aria-checked="true"]').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-tag'))))
+const chosenTags = (page: Page) =>
+  page.locator('[data-tag][aria-checked="true"]').evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-tag'))))
 
 async function veilGone(page: Page): Promise<void> {
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
@@ -203,7 +204,9 @@ describe('editing a review', () => {
     await sleep(700)
     expect(await stack(page)).toEqual(below)
     const sent = await app.log(UPDATE)
-    expect(sent.map((e) => e.body)).toEqual([{ comment_id: data.id, score: 4, com_tag: '3,5', comment: '改一下：准时，态度好', anonymous: 2 }])
+    expect(sent.map((e) => e.body)).toEqual([
+      { comment_id: data.id, score: 4, com_tag: '3,5', comment: '改一下：准时，态度好', anonymous: 2 },
+    ])
     expect((await busLog(page)).filter((e) => ['ddgx', 'upEvaluate'].includes(e.name))).toEqual([{ name: 'ddgx', payload: { ty: 1 } }])
   })
 
@@ -222,7 +225,7 @@ describe('editing a review', () => {
 describe('the read-only review', () => {
   const app = useStandin()
 
-  test('a signed review with the technician\'s reply; the project row opens the project', async () => {
+  test("a signed review with the technician's reply; the project row opens the project", async () => {
     const page = await openOver(app, READ, { id: SEED_ORDERS.reviewed, typ: 1 })
     await page.locator('[data-review]').waitFor()
     expect((await app.log('user/order/getViewComments'))[0].body).toEqual({ order_id: SEED_ORDERS.reviewed })

@@ -17,14 +17,22 @@ describe('technician search', () => {
 
   const stack = (page: Page) => page.evaluate(() => (window as unknown as { __router: { stack(): StackEntry[] } }).__router.stack())
   const top = async (page: Page) => (await stack(page)).at(-1)
-  const toastText = (page: Page) => page.locator('.van-toast__text').innerText().catch(() => '')
+  const toastText = (page: Page) =>
+    page
+      .locator('.van-toast__text')
+      .innerText()
+      .catch(() => '')
   const cards = (page: Page) => page.locator('.tech-card')
   const cardIds = (page: Page) => cards(page).evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.techId)))
   const bodies = async () => (await app.log(LIST)).map((e) => e.body)
   const brokenImages = (page: Page) =>
-    page.locator('img').evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.getAttribute('src')),
-    )
+    page
+      .locator('img')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src'))
+          .map((i) => i.getAttribute('src')),
+      )
 
   async function listed(headers: Record<string, string>): Promise<Row[]> {
     const res = await fetch(`${app.url}/service/${LIST}`, {
@@ -71,14 +79,18 @@ describe('technician search', () => {
   test('after a search of 4, a search of 25 pages through as 10, 10, 5 with its own text', async () => {
     const rows = await seededRows()
     await app.override(LIST, { code: 1, msg: 'ok', data: rows.slice(30, 34) })
-    for (const part of [rows.slice(0, 10), rows.slice(10, 20), rows.slice(20, 25)]) await app.override(LIST, { code: 1, msg: 'ok', data: part })
+    for (const part of [rows.slice(0, 10), rows.slice(10, 20), rows.slice(20, 25)])
+      await app.override(LIST, { code: 1, msg: 'ok', data: part })
     const page = await openSearch()
 
     await search(page, '林')
     await expect.poll(() => cards(page).count()).toBe(4)
     await search(page, '陈')
     await expect.poll(() => cardIds(page)).toEqual(rows.slice(0, 10).map((r) => r.id))
-    await page.locator('.tech-card__avatar').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
+    await page
+      .locator('.tech-card__avatar')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
     await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
     await app.shot(page, 'search-results')
     expect(await brokenImages(page)).toEqual([])
@@ -137,7 +149,10 @@ describe('technician search', () => {
     const row = sheet.locator('.project-row').first()
     const proId = Number(await row.getAttribute('data-pro-id'))
     await row.click()
-    await sheet.locator('.project-row img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
+    await sheet
+      .locator('.project-row img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
     await page.waitForTimeout(300)
     await app.shot(page, 'search-project-sheet')
     await sheet.locator('.quick-sheet__book').click()
@@ -157,7 +172,14 @@ describe('technician search', () => {
     await cards(page).nth(1).locator('.tech-card__more').click()
     await page.getByText('屏蔽TA', { exact: true }).click()
     await expect.poll(() => toastText(page)).toBe('已将该技师加入黑名单')
-    await expect.poll(() => cardIds(page)).toEqual(rows.slice(0, 5).filter((_, i) => i !== 1).map((r) => r.id))
+    await expect
+      .poll(() => cardIds(page))
+      .toEqual(
+        rows
+          .slice(0, 5)
+          .filter((_, i) => i !== 1)
+          .map((r) => r.id),
+      )
     expect(await app.log(LIST)).toHaveLength(1)
   })
 })

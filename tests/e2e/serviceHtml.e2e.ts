@@ -42,8 +42,15 @@ describe('service HTML in the technician guarantee', () => {
 
   test.each([
     ['a link padded over the whole screen', (u: string) => `<p>保障</p><a href="${u}" style="padding:3000px;margin:-3000px">看</a>`],
-    ['negative margins pulling a link up and left', (u: string) => `<p style="margin:-2000px 0 0 -2000px">负</p><a href="${u}" style="margin-top:-900px;margin-left:-300px;display:block;height:3000px">拉</a>`],
-    ['a fixed link over the viewport', (u: string) => `<a href="${u}" style="position:fixed;inset:0;z-index:99999;display:block;width:100vw;height:100vh">固</a>`],
+    [
+      'negative margins pulling a link up and left',
+      (u: string) =>
+        `<p style="margin:-2000px 0 0 -2000px">负</p><a href="${u}" style="margin-top:-900px;margin-left:-300px;display:block;height:3000px">拉</a>`,
+    ],
+    [
+      'a fixed link over the viewport',
+      (u: string) => `<a href="${u}" style="position:fixed;inset:0;z-index:99999;display:block;width:100vw;height:100vh">固</a>`,
+    ],
     ['a link of huge type', (u: string) => `<a href="${u}" style="font-size:3000px;line-height:3000px">大</a>`],
   ])('%s covers nothing outside its block and opens in the app web page', async (_name, html) => {
     const page = await openWithGuarantee(html(site()))

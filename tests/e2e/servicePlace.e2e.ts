@@ -7,12 +7,23 @@ import { busLog, openWith, sleep, stack, waitForTop } from './serviceHooks'
 
 const SIGNED_IN = { usrToken: 'kvtoken-10001', usrId: 10001 }
 const CIVIC_CENTRE = { latitude: 22.5431, longitude: 114.0596 }
-const STORED = { latitude: 22.547, longitude: 114.085947, city: '深圳市', poiName: '深圳市民中心', citycode: '0755', isDefault: true, is_wz: true }
+const STORED = {
+  latitude: 22.547,
+  longitude: 114.085947,
+  city: '深圳市',
+  poiName: '深圳市民中心',
+  citycode: '0755',
+  isDefault: true,
+  is_wz: true,
+}
 const PICKER = 'pages/select_service_address/select_service_address'
 
 async function picturesLoaded(page: Page): Promise<void> {
   await page.waitForFunction(
-    () => [...document.querySelectorAll<HTMLImageElement>('img')].filter((i) => i.getBoundingClientRect().height > 0).every((i) => i.complete && i.naturalWidth > 0),
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('img')]
+        .filter((i) => i.getBoundingClientRect().height > 0)
+        .every((i) => i.complete && i.naturalWidth > 0),
     undefined,
     { timeout: 10_000 },
   )

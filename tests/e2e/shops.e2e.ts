@@ -12,7 +12,9 @@ const LIST = 'user/index/getPreferredMerchant'
 async function picturesLoaded(page: Page, scope: string): Promise<void> {
   await page.waitForFunction(
     (sel) => {
-      const imgs = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter((i) => i.getBoundingClientRect().height > 0 || !i.complete)
+      const imgs = [...document.querySelectorAll<HTMLImageElement>(`${sel} img`)].filter(
+        (i) => i.getBoundingClientRect().height > 0 || !i.complete,
+      )
       return imgs.length > 0 && imgs.every((i) => i.complete && i.naturalWidth > 0)
     },
     scope,
@@ -44,11 +46,15 @@ describe('shops page', () => {
     expect(await page.locator('.shop-row').count()).toBe(10)
     const [sent] = await app.log(LIST)
     expect(sent.body).toEqual({ page: 1, limit: 10 })
-    const techCounts = await page.locator('.shop-row').evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-role="tech"]').length))
+    const techCounts = await page
+      .locator('.shop-row')
+      .evaluateAll((rows) => rows.map((r) => r.querySelectorAll('[data-role="tech"]').length))
     expect(Math.max(...techCounts)).toBe(4)
     expect(techCounts.every((n) => n <= 4)).toBe(true)
 
-    const stars = await page.locator('[data-shop-id="202"] [data-role="stars"] img').evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
+    const stars = await page
+      .locator('[data-shop-id="202"] [data-role="stars"] img')
+      .evaluateAll((imgs) => imgs.map((i) => new URL((i as HTMLImageElement).src).pathname))
     expect(stars).toEqual(Array(5).fill('/static/image/icon/icon24.png'))
     expect(await visibleText(page, '[data-shop-id="201"]')).toContain('直营')
     expect(await visibleText(page, '[data-shop-id="201"]')).toContain('优惠券')
@@ -58,7 +64,7 @@ describe('shops page', () => {
     await app.shot(page, 'shops')
   })
 
-  test('a guest\'s collect opens the sign-in page and sends nothing', async () => {
+  test("a guest's collect opens the sign-in page and sends nothing", async () => {
     const page = await openShops()
     await app.clearLog()
     await page.locator('[data-shop-id="202"] [data-role="collect"]').click()
@@ -95,7 +101,10 @@ describe('shop home page', () => {
   const app = useStandin()
 
   async function openShop(query: string, storage: Record<string, unknown> = {}): Promise<Page> {
-    const page = await app.openApp(`pages/shop/zhuye?${query}`, { storage: { address: SHENZHEN, ...storage }, platform: { location: SHENZHEN } })
+    const page = await app.openApp(`pages/shop/zhuye?${query}`, {
+      storage: { address: SHENZHEN, ...storage },
+      platform: { location: SHENZHEN },
+    })
     await page.locator('[data-role="favourite"]').waitFor()
     return page
   }
@@ -149,7 +158,10 @@ describe('shop home page', () => {
     await sleep(1600)
     await favourite.click()
     await page.waitForFunction(() => document.querySelector('[data-role="favourite"]')?.textContent?.trim() === '收藏')
-    expect((await app.log(/Collection/)).map((e) => e.path)).toEqual(['user/Collection/collectionSeller', 'user/Collection/cancelCollectionSeller'])
+    expect((await app.log(/Collection/)).map((e) => e.path)).toEqual([
+      'user/Collection/collectionSeller',
+      'user/Collection/cancelCollectionSeller',
+    ])
   })
 
   test('scrolling past the background turns the top bar white with 商家; the panels scroll only once the tabs stick', async () => {
@@ -172,10 +184,7 @@ describe('shop home page', () => {
 
     await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-tab="projects"]')!).overflowY === 'auto')
-    const [bar, tabs] = await Promise.all([
-      page.locator('.shop-home__bar').boundingBox(),
-      page.locator('.shop-tabs').boundingBox(),
-    ])
+    const [bar, tabs] = await Promise.all([page.locator('.shop-home__bar').boundingBox(), page.locator('.shop-tabs').boundingBox()])
     expect(Math.round(tabs!.y)).toBe(Math.round(bar!.y + bar!.height))
     await page.locator('.shop-tabs__item', { hasText: '技师' }).click()
     await page.locator('[data-tab="technicians"] .tech-card').first().waitFor()
@@ -186,11 +195,20 @@ describe('shop home page', () => {
   })
 
   test('the guarantee text from the service is shown sanitised', async () => {
-    const real = await fetch(`${app.url}/service/user/Seller/getSellerDetail`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ seller_id: 201 }) })
+    const real = await fetch(`${app.url}/service/user/Seller/getSellerDetail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ seller_id: 201 }),
+    })
     const reply = (await real.json()) as { data: Record<string, unknown> }
     await app.override('user/Seller/getSellerDetail', {
-      code: 1, msg: 'ok',
-      data: { ...reply.data, service_guarantee: '<p>先行赔付<script>window.__pwned = 1</script></p><a href="javascript:window.__pwned=2">查看</a><b onclick="window.__pwned=3">承诺</b>' },
+      code: 1,
+      msg: 'ok',
+      data: {
+        ...reply.data,
+        service_guarantee:
+          '<p>先行赔付<script>window.__pwned = 1</script></p><a href="javascript:window.__pwned=2">查看</a><b onclick="window.__pwned=3">承诺</b>',
+      },
     })
     const page = await openShop('id=201')
     await page.locator('.shop-guarantee', { hasText: '先行赔付' }).waitFor()
@@ -207,7 +225,7 @@ describe('shop home page', () => {
     expect(await page.locator('[data-tab="projects"]').textContent()).not.toContain('用户评价')
   })
 
-  test('the technicians tab\'s project sheet hands a technician and project to booking', async () => {
+  test("the technicians tab's project sheet hands a technician and project to booking", async () => {
     const page = await openShop('id=201', SIGNED_IN)
     await page.locator('.shop-tabs__item', { hasText: '技师' }).click()
     const card = page.locator('[data-tab="technicians"] .tech-card').first()

@@ -40,8 +40,15 @@ async function swipeUp(app: StandinFixture, page: Page, list: Locator, toIndex: 
   await expect.poll(() => scrollTopOf(list), { timeout: 10_000 }).toBe(toIndex * 812)
 }
 
-async function openSingle(app: StandinFixture, query: string, opts: { storage?: Record<string, unknown>; platform?: Record<string, unknown> } = {}): Promise<Page> {
-  const page = await app.openApp(`pages/personal/dtVideo?${query}`, { platform: { os: 'ios', ...opts.platform }, storage: opts.storage ?? {} })
+async function openSingle(
+  app: StandinFixture,
+  query: string,
+  opts: { storage?: Record<string, unknown>; platform?: Record<string, unknown> } = {},
+): Promise<Page> {
+  const page = await app.openApp(`pages/personal/dtVideo?${query}`, {
+    platform: { os: 'ios', ...opts.platform },
+    storage: opts.storage ?? {},
+  })
   await waitForTop(page, 'pages/personal/dtVideo')
   return page
 }
@@ -54,10 +61,12 @@ describe('feed page', () => {
   test('opens on 推荐; the follow player loads silently until 关注, and 推荐 resumes its own player', async () => {
     const page = await app.openApp('pages/personal/dtVideos', { storage: SIGNED_IN, platform: { os: 'android' } })
     await waitForTop(page, 'pages/personal/dtVideos')
-    await expect.poll(async () => (await feedBodies(app)).map((b) => [b.type, b.page, b.limit]).sort()).toEqual([
-      [1, 1, 5],
-      [2, 1, 5],
-    ])
+    await expect
+      .poll(async () => (await feedBodies(app)).map((b) => [b.type, b.page, b.limit]).sort())
+      .toEqual([
+        [1, 1, 5],
+        [2, 1, 5],
+      ])
     await expect.poll(() => page.locator('.dt-videos__tab--on').textContent()).toContain('推荐')
     const recId = `p1${FIRST}`
     await expect.poll(() => videoState(page, recId)).toMatchObject({ present: true, muted: false, paused: false })
@@ -244,7 +253,9 @@ describe('single-post page', () => {
 
   test('dyn_type 3 asks the recommended feed from the post', async () => {
     await openSingle(app, `dyn_type=3&dyn_id=${OWN3[1]}&tech_id=${THREE_VIDEOS_TECH}`)
-    await expect.poll(() => feedBodies(app)).toEqual([{ type: 2, page: 1, limit: 5, dyn_id: String(OWN3[1]), tech_id: String(THREE_VIDEOS_TECH) }])
+    await expect
+      .poll(() => feedBodies(app))
+      .toEqual([{ type: 2, page: 1, limit: 5, dyn_id: String(OWN3[1]), tech_id: String(THREE_VIDEOS_TECH) }])
   })
 
   test('a shared link is the recommended kind under the white banner, whose 下载 does nothing', async () => {
@@ -260,7 +271,10 @@ describe('single-post page', () => {
     await page.waitForTimeout(300)
     expect(await stack(page)).toEqual(before)
     expect(await page.locator('script[src*="xinstall"], script[integrity]').count()).toBe(0)
-    await page.evaluate((tech) => (window as unknown as { __videoPage: { change_ordershow(id: number): void } }).__videoPage.change_ordershow(tech), THREE_VIDEOS_TECH)
+    await page.evaluate(
+      (tech) => (window as unknown as { __videoPage: { change_ordershow(id: number): void } }).__videoPage.change_ordershow(tech),
+      THREE_VIDEOS_TECH,
+    )
     await page.locator('.project-row').first().waitFor()
     await page.locator('.project-row__button').first().click()
     await page.locator('.project-sheet__scroll').evaluate((el) => el.scrollTo({ top: 0 }))

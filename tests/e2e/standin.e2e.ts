@@ -6,10 +6,26 @@ import { useStandin } from './fixture'
 
 /** Every header the app's service client sends. */
 const APP_HEADERS = {
-  version: '1.2.2', type: '3', city: encodeURIComponent('深圳市'), citycode: '0755', token: 'kvtoken-10001',
-  lng: '114.0596', lat: '22.5431', channelCode: '', appWgtVersion: '1.2.2', appVersion: '1.2.2', appVersionCode: '10002',
-  deviceType: 'phone', deviceBrand: 'apple', deviceModel: 'iPhone', osName: 'ios', osVersion: '17.5',
-  browserName: 'safari', browserVersion: '17.5', oaid: '', idfa: '',
+  version: '1.2.2',
+  type: '3',
+  city: encodeURIComponent('深圳市'),
+  citycode: '0755',
+  token: 'kvtoken-10001',
+  lng: '114.0596',
+  lat: '22.5431',
+  channelCode: '',
+  appWgtVersion: '1.2.2',
+  appVersion: '1.2.2',
+  appVersionCode: '10002',
+  deviceType: 'phone',
+  deviceBrand: 'apple',
+  deviceModel: 'iPhone',
+  osName: 'ios',
+  osVersion: '17.5',
+  browserName: 'safari',
+  browserVersion: '17.5',
+  oaid: '',
+  idfa: '',
 }
 
 interface Answer {
@@ -51,7 +67,11 @@ describe('stand-in controls', () => {
     const log = json(await pageFetch(page, `${app.url}/__standin/log`, { method: 'GET' })) as unknown as Array<Record<string, unknown>>
     expect(log).toHaveLength(2)
     expect(log[0]).toMatchObject({
-      method: 'POST', path: 'user/Chat/getServiceInfo', set: 'default', body: { from: 'launch' }, code: 1,
+      method: 'POST',
+      path: 'user/Chat/getServiceInfo',
+      set: 'default',
+      body: { from: 'launch' },
+      code: 1,
       headers: { token: 'kvtoken-10001', city: '%E6%B7%B1%E5%9C%B3%E5%B8%82', channelcode: '', appwgtversion: '1.2.2', idfa: '' },
     })
     expect(log[1]).toMatchObject({ method: 'GET', set: 'test', query: { x: '1' } })
@@ -64,7 +84,9 @@ describe('stand-in controls', () => {
   test('an override answers the given number of times, then the service answers again', async () => {
     await sitePage()
     const forced = { code: 0, msg: '系统维护中', data: null }
-    const set = await pageFetch(page, `${app.url}/__standin/override`, { body: { path: 'user/Chat/getServiceInfo', reply: forced, times: 2 } })
+    const set = await pageFetch(page, `${app.url}/__standin/override`, {
+      body: { path: 'user/Chat/getServiceInfo', reply: forced, times: 2 },
+    })
     expect(json(set)).toMatchObject({ ok: true })
     const replies = []
     for (let i = 0; i < 3; i++) replies.push(json(await pageFetch(page, `${app.url}/service/user/Chat/getServiceInfo`, { body: {} })))
@@ -90,7 +112,8 @@ describe('stand-in controls', () => {
     expect(json(await pageFetch(page, `${app.url}/__standin/reset`))).toEqual({ ok: true })
     expect(await app.log()).toEqual([])
     expect(json(await pageFetch(page, `${app.url}/service/user/Chat/getServiceInfo`, { body: {} }))).toMatchObject({
-      code: 1, data: { telephone: '400-826-5518' },
+      code: 1,
+      data: { telephone: '400-826-5518' },
     })
   })
 
@@ -168,10 +191,17 @@ describe('stand-in across origins', () => {
       }
       return [
         await attempt('/__standin/log'),
-        await attempt('/__standin/override', { method: 'POST', body: JSON.stringify({ path: 'user/Chat/getServiceInfo', reply: { code: 0 } }) }),
+        await attempt('/__standin/override', {
+          method: 'POST',
+          body: JSON.stringify({ path: 'user/Chat/getServiceInfo', reply: { code: 0 } }),
+        }),
         await attempt('/__standin/reset', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' }),
         // even a request whose answer the page may not read is not carried out
-        await attempt('/__standin/override', { method: 'POST', mode: 'no-cors', body: JSON.stringify({ path: 'user/Chat/getServiceInfo', reply: { code: 0 } }) }),
+        await attempt('/__standin/override', {
+          method: 'POST',
+          mode: 'no-cors',
+          body: JSON.stringify({ path: 'user/Chat/getServiceInfo', reply: { code: 0 } }),
+        }),
       ]
     }, app.url)
     expect(tries.slice(0, 3)).toEqual(['refused: TypeError', 'refused: TypeError', 'refused: TypeError'])
@@ -186,14 +216,17 @@ describe('chat socket sign-in', () => {
     const page = await app.newPage()
     await page.goto(`${app.url}/site/`)
     const base = `${app.url.replace('http', 'ws')}/service/wss?type=4`
-    const codes = await page.evaluate(async (urls) => {
-      const closeCode = (url: string) =>
-        new Promise<number>((done) => {
-          const ws = new WebSocket(url)
-          ws.onclose = (e) => done(e.code)
-        })
-      return Promise.all(urls.map(closeCode))
-    }, [base, `${base}&token=`, `${base}&token=kvtoken-99999`])
+    const codes = await page.evaluate(
+      async (urls) => {
+        const closeCode = (url: string) =>
+          new Promise<number>((done) => {
+            const ws = new WebSocket(url)
+            ws.onclose = (e) => done(e.code)
+          })
+        return Promise.all(urls.map(closeCode))
+      },
+      [base, `${base}&token=`, `${base}&token=kvtoken-99999`],
+    )
     expect(codes).toEqual([4001, 4001, 4001])
   })
 
@@ -216,6 +249,8 @@ describe('chat socket sign-in', () => {
       )
     }, base)
     expect(app.standin.sockets.sendToUser(10002, '{"msg":"给陈建国"}')).toBe(1)
-    await expect.poll(() => page.evaluate(() => (window as unknown as { heard: Record<string, string[]> }).heard)).toEqual({ a: [], b: ['{"msg":"给陈建国"}'] })
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { heard: Record<string, string[]> }).heard))
+      .toEqual({ a: [], b: ['{"msg":"给陈建国"}'] })
   })
 })

@@ -16,7 +16,9 @@ export function scanTapTargets(page: Page, min = MIN): Promise<SmallTarget[]> {
     const tappable = (el: Element) => {
       const vei = (el as Element & { _vei?: Record<string, unknown> })._vei
       if (vei && (vei.onClick || vei.onTouchstart || vei.onTap)) return true
-      return el.matches('button, a[href], [role="button"], [role="checkbox"], [role="tab"], [role="link"], input[type="checkbox"], input[type="radio"]')
+      return el.matches(
+        'button, a[href], [role="button"], [role="checkbox"], [role="tab"], [role="link"], input[type="checkbox"], input[type="radio"]',
+      )
     }
     const describe = (el: Element) => {
       const cls = typeof el.className === 'string' ? el.className.split(/\s+/).filter(Boolean).slice(0, 2).join('.') : ''
@@ -53,4 +55,3 @@ export function scanTapTargets(page: Page, min = MIN): Promise<SmallTarget[]> {
     return small
   }, min)
 }
-

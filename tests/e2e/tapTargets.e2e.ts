@@ -72,7 +72,11 @@ describe('layout at 375 px', () => {
   ])('the bar of %s keeps the status-bar inset', async (route, bar) => {
     const page = await app.openApp(route, { storage: { address: SHENZHEN } })
     const box = (await page.locator(bar).first().boundingBox())!
-    const inset = await page.evaluate(() => (window as unknown as { __platform: { get(): { systemInfo?: { statusBarHeight?: number } } } }).__platform.get().systemInfo?.statusBarHeight ?? 20)
+    const inset = await page.evaluate(
+      () =>
+        (window as unknown as { __platform: { get(): { systemInfo?: { statusBarHeight?: number } } } }).__platform.get().systemInfo
+          ?.statusBarHeight ?? 20,
+    )
     expect(Math.round(box.y)).toBe(inset)
   })
 
@@ -87,9 +91,18 @@ describe('layout at 375 px', () => {
     }
     const card = page.locator('.tech-card').first()
     await card.waitFor()
-    const gap = (await card.boundingBox())!.y - (await page.locator(header).first().evaluate((el) => el.getBoundingClientRect().bottom))
+    const gap =
+      (await card.boundingBox())!.y -
+      (await page
+        .locator(header)
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().bottom))
     expect(gap).toBeGreaterThanOrEqual(8)
-    await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
+    await page
+      .locator('.van-toast')
+      .first()
+      .waitFor({ state: 'hidden' })
+      .catch(() => {})
     if (route.startsWith('pages/jisi/jissous')) await app.shot(page, 'search-page')
   })
 
@@ -99,7 +112,10 @@ describe('layout at 375 px', () => {
     const home = page.locator('.kv-tabbar .van-tabbar-item').first()
     const box = (await home.boundingBox())!
     const hitsTab = () =>
-      page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-tabbar-item'), { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+      page.evaluate(({ x, y }) => !!document.elementFromPoint(x, y)?.closest('.van-tabbar-item'), {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      })
     expect(await hitsTab()).toBe(true)
     await page.locator('.sl-filter .filter-heads [data-head="2"]').click()
     await page.locator('.dropdown-layer').waitFor()
@@ -133,7 +149,9 @@ describe('layout at 375 px', () => {
       range.selectNodeContents(text ?? el)
       return range.getBoundingClientRect().bottom
     })
-    const lastCard = await page.locator('[data-feed="recommend"] .list-item').evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().bottom)))
+    const lastCard = await page
+      .locator('[data-feed="recommend"] .list-item')
+      .evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().bottom)))
     expect(line).toBeLessThanOrEqual(bar.y)
     expect(lastCard).toBeLessThanOrEqual(bar.y)
     await app.shot(page, 'home-guest-end')

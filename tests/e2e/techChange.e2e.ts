@@ -36,7 +36,8 @@ async function openOrder(page: Page, id: number): Promise<void> {
 }
 
 const panel = (page: Page) => page.locator('[data-control-tech]')
-const offerTexts = (page: Page) => page.locator('[data-offer]').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))
+const offerTexts = (page: Page) =>
+  page.locator('[data-offer]').evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()))
 const techName = (page: Page) => page.locator('.tech-card__name').innerText()
 
 async function goBack(page: Page): Promise<void> {
@@ -53,7 +54,11 @@ describe('the change-of-technician panel', () => {
     // no offers yet: no panel, the poll goes on
     await app.waitForLog(GRAB, { count: 2 })
     expect(await panel(page).count()).toBe(0)
-    await queue(app, WAITING, [{ tech_id: 5, travel_fee: 8 }, { tech_id: 8, travel_fee: -12.5 }, { tech_id: 7, travel_fee: 0 }])
+    await queue(app, WAITING, [
+      { tech_id: 5, travel_fee: 8 },
+      { tech_id: 8, travel_fee: -12.5 },
+      { tech_id: 7, travel_fee: 0 },
+    ])
     await page.locator('[data-control-tech][data-raised="true"]').waitFor({ state: 'attached' })
     await expect.poll(() => page.locator('[data-control-mask]').isVisible()).toBe(true)
     expect(await page.locator('.control-tech__ask').innerText()).toContain('是否更换技师')
@@ -107,7 +112,10 @@ describe('the change-of-technician panel', () => {
 
   test('a refund answered 10001 says "换人失败", and "继续更换" goes back to the offers', async () => {
     const page = await openApp(app, { changeTech: 'yes' })
-    await queue(app, WAITING, [{ tech_id: 8, travel_fee: -3, taken: true }, { tech_id: 7, travel_fee: 5 }])
+    await queue(app, WAITING, [
+      { tech_id: 8, travel_fee: -3, taken: true },
+      { tech_id: 7, travel_fee: 5 },
+    ])
     await openOrder(page, WAITING)
     await page.locator('[data-offer-shift]').first().click()
     const pop = page.locator('[data-refund-pop]')

@@ -14,9 +14,13 @@ const DETAIL = 'api/user/v1/tech/detail'
 async function openHome(app: ReturnType<typeof useStandin>, query: string, storage: Record<string, unknown> = {}): Promise<Page> {
   const page = await app.openApp(`pages/jisi/zhuye?${query}`, { storage })
   await page.locator('#maod1').waitFor()
-  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast--loading')].some((el) => el.getClientRects().length > 0), undefined, {
-    timeout: 10_000,
-  })
+  await page.waitForFunction(
+    () => ![...document.querySelectorAll('.van-toast--loading')].some((el) => el.getClientRects().length > 0),
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  )
   return page
 }
 
@@ -36,7 +40,10 @@ async function scrollTo(page: Page, y: number): Promise<void> {
   }
 }
 
-async function realDetail(app: ReturnType<typeof useStandin>, id: number): Promise<{ code: number; msg: string; data: Record<string, unknown> }> {
+async function realDetail(
+  app: ReturnType<typeof useStandin>,
+  id: number,
+): Promise<{ code: number; msg: string; data: Record<string, unknown> }> {
   const res = await fetch(`${app.url}/service/${DETAIL}?tech_id=${id}`)
   const body = (await res.json()) as { code: number; msg: string; data: Record<string, unknown> }
   await app.clearLog()
@@ -59,7 +66,9 @@ describe('technician home page', () => {
     expect(await page.locator('.album .van-swipe-item img').count()).toBe(albums.length)
     expect(await page.locator('.album__thumb').count()).toBe(albums.length)
     expect(await page.locator('[data-name]').textContent()).toBe('温柔的小林...')
-    expect((await page.locator('[data-status]').textContent())?.replace(/\s/g, '')).toBe(`可预约${reply.data.recent_enable_time}`.replace(/\s/g, ''))
+    expect((await page.locator('[data-status]').textContent())?.replace(/\s/g, '')).toBe(
+      `可预约${reply.data.recent_enable_time}`.replace(/\s/g, ''),
+    )
 
     expect(await page.locator('#maod4 .project-row').count()).toBe(3)
     await toastsGone(page)
@@ -217,7 +226,9 @@ describe('technician home page', () => {
     await sleep(300)
     const tops = await page.evaluate(() => {
       const area = document.querySelector('.tech-home__scroll') as HTMLElement
-      return ['maod2', 'maod3', 'maod4'].map((id) => document.getElementById(id)!.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop)
+      return ['maod2', 'maod3', 'maod4'].map(
+        (id) => document.getElementById(id)!.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop,
+      )
     })
     // (the reviews lie within the last screen, so the end of the page never brings them under the header)
     const expected = ['TA的动态', '可约时间', 'TA的项目']
@@ -228,7 +239,9 @@ describe('technician home page', () => {
   })
 
   test('availability: three days inline, every day in the popup, the fourth on labelled by the service', async () => {
-    const days = (await (await fetch(`${app.url}/service/user/Technician/techTime`, { method: 'POST', body: JSON.stringify({ tech_id: 7 }) })).json()) as {
+    const days = (await (
+      await fetch(`${app.url}/service/user/Technician/techTime`, { method: 'POST', body: JSON.stringify({ tech_id: 7 }) })
+    ).json()) as {
       data: { time_str: string }[]
     }
     const page = await openHome(app, 'id=7')
@@ -251,10 +264,17 @@ describe('technician home page', () => {
       ...reply,
       data: { ...reply.data, city: '河南', nation: '土家', is_beyond_distance: 1, beyond_distance_text: '超出服务范围' },
     })
-    const days = (await (await fetch(`${app.url}/service/user/Technician/techTime`, { method: 'POST', body: JSON.stringify({ tech_id: 7 }) })).json()) as {
-      code: number; msg: string; data: Array<{ time_str: string }>
+    const days = (await (
+      await fetch(`${app.url}/service/user/Technician/techTime`, { method: 'POST', body: JSON.stringify({ tech_id: 7 }) })
+    ).json()) as {
+      code: number
+      msg: string
+      data: Array<{ time_str: string }>
     }
-    await app.override('user/Technician/techTime', { ...days, data: days.data.map((d, i) => (i === 3 ? { ...d, time_str: '12月31日' } : d)) })
+    await app.override('user/Technician/techTime', {
+      ...days,
+      data: days.data.map((d, i) => (i === 3 ? { ...d, time_str: '12月31日' } : d)),
+    })
     const page = await openHome(app, 'id=7')
     await page.locator('.info__tag', { hasText: '河南·土家' }).waitFor()
     const mask = page.locator('.info__mask')
@@ -267,9 +287,11 @@ describe('technician home page', () => {
     const popup = page.locator('.avail--popup')
     await popup.waitFor()
     await sleep(400)
-    const cut = await popup.locator('.avail__label').evaluateAll((els) =>
-      els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent),
-    )
+    const cut = await popup
+      .locator('.avail__label')
+      .evaluateAll((els) =>
+        els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent),
+      )
     expect(cut).toEqual([])
     await expect(popup.locator('[data-day] .avail__label').nth(3).textContent()).resolves.toBe('12月31日')
   })
@@ -325,7 +347,11 @@ describe('restricted channel, shared links and service HTML', () => {
   })
 
   test('a script that does not match its digest is not run and leaves the button without action', async () => {
-    await app.override(`/bucket/${XINSTALL_SCRIPT_KEY}`, undefined, { raw: 'window.XInstall = function () {}; window.__tampered = 1', contentType: 'text/javascript', times: 0 })
+    await app.override(`/bucket/${XINSTALL_SCRIPT_KEY}`, undefined, {
+      raw: 'window.XInstall = function () {}; window.__tampered = 1',
+      contentType: 'text/javascript',
+      times: 0,
+    })
     const page = await openHome(app, 'id=7&is_share=1')
     await page.locator('#downloadButton').waitFor()
     await sleep(800)
@@ -337,7 +363,8 @@ describe('restricted channel, shared links and service HTML', () => {
 
   test('<img src=x onerror=alert(1)> in the guarantee text runs nothing', async () => {
     const reply = await realDetail(app, 7)
-    const html = '<p>平台保障</p><img src=x onerror="window.__xss=1;alert(1)"><script>window.__xss=2</script><a href="javascript:window.__xss=3">查看</a>'
+    const html =
+      '<p>平台保障</p><img src=x onerror="window.__xss=1;alert(1)"><script>window.__xss=2</script><a href="javascript:window.__xss=3">查看</a>'
     await app.override(DETAIL, { ...reply, data: { ...reply.data, service_guarantee: html } })
     const page = await app.newPage()
     const dialogs: string[] = []

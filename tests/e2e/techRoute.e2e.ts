@@ -24,7 +24,9 @@ function drive(origin: string, destination: string) {
   return {
     status: '1',
     info: 'OK',
-    route: { paths: [{ distance: '1234', duration: '420', steps: [{ polyline: `${origin};${mid}` }, { polyline: `${mid};${destination}` }] }] },
+    route: {
+      paths: [{ distance: '1234', duration: '420', steps: [{ polyline: `${origin};${mid}` }, { polyline: `${mid};${destination}` }] }],
+    },
   }
 }
 
@@ -35,7 +37,7 @@ async function summary(page: Page): Promise<string> {
 describe('the route page', () => {
   const app = useStandin()
 
-  test('from a card\'s "距您" it ends at the order\'s address, reads the route\'s length and time, and three refreshes leave one line', async () => {
+  test("from a card's \"距您\" it ends at the order's address, reads the route's length and time, and three refreshes leave one line", async () => {
     const ctx = { abs: (p: string) => `${app.url}${p}` }
     const row = homeOrderRow(ctx, findOrder(app.standin.state, SEED_ORDERS.setOut)!)
     await app.override('user/index/indexOrderList', { code: 1, msg: 'ok', data: [row] }, { times: 0 })
@@ -63,14 +65,19 @@ describe('the route page', () => {
     await expect.poll(() => page.locator('[data-route-map] .kv-offline-line').count()).toBe(1)
     expect(await page.locator('[data-route-map] .kv-route-marker').count()).toBe(2)
     expect((await page.locator('.kv-offline-line').getAttribute('points'))!.split(' ')).toHaveLength(4)
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-route-map] img')].every((i) => i.complete && i.naturalWidth > 0))
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-route-map] img')].every((i) => i.complete && i.naturalWidth > 0),
+    )
     await app.shot(page, 'route-page')
   })
 
   test('from a technician card it ends at the stored place and asks the position without an order', async () => {
     // the home tab under the page would ask routes for its own cards
     await app.override('user/index/indexOrderList', { code: 1, msg: 'ok', data: [] }, { times: 0 })
-    const page = await app.openApp('pages/personal/set', { storage: SIGNED_IN, platform: { location: { latitude: 22.5326, longitude: 114.0553 } } })
+    const page = await app.openApp('pages/personal/set', {
+      storage: SIGNED_IN,
+      platform: { location: { latitude: 22.5326, longitude: 114.0553 } },
+    })
     await coreReady(page)
     // the home tab below keeps the phone's fix as the place before the route page reads it
     await expect.poll(async () => ((await app.readStorage(page, 'address')) as { longitude?: number }).longitude).toBe(114.0553)
@@ -100,7 +107,9 @@ async function openMapFromBanner(app: StandinFixture, storage: Record<string, un
   const page = await app.openApp('', { platform: { location: HERE }, storage })
   await page.locator('.home-nav__name', { hasText: '深圳市民中心' }).waitFor()
   // a place whose name is one character too long for the bar
-  await page.evaluate(() => localStorage.setItem('address', JSON.stringify({ latitude: 22.5431, longitude: 114.0596, city: '深圳市', poiName: '福田会展北广场' })))
+  await page.evaluate(() =>
+    localStorage.setItem('address', JSON.stringify({ latitude: 22.5431, longitude: 114.0596, city: '深圳市', poiName: '福田会展北广场' })),
+  )
   await page.locator('.home-banner__slide').nth(3).dispatchEvent('click')
   await waitForTop(page, MAP)
   return page
@@ -117,7 +126,9 @@ describe('the technicians map', () => {
     const drawnAt = await page.evaluate(() => Date.now())
     expect(drawnAt - asked.time).toBeGreaterThanOrEqual(800)
     expect(asked.body).toEqual({ lng: 114.0596, lat: 22.5431 })
-    await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('[data-tech-map] img')].every((i) => i.complete && i.naturalWidth > 0))
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('[data-tech-map] img')].every((i) => i.complete && i.naturalWidth > 0),
+    )
     await app.shot(page, 'technicians-map')
 
     const callout = page.locator('.kv-native-callout').first()
@@ -182,7 +193,13 @@ describe('the technicians map', () => {
     await page.locator('[data-locate]').click()
     const [asked] = await app.waitForLog(TECH_LIST)
     expect(asked.body).toEqual({ lng: 114.0553, lat: 22.5326 })
-    expect(await app.readStorage(page, 'address')).toEqual({ latitude: 22.5326, longitude: 114.0553, city: '深圳市', poiName: '深圳会展中心', citycode: '0755' })
+    expect(await app.readStorage(page, 'address')).toEqual({
+      latitude: 22.5326,
+      longitude: 114.0553,
+      city: '深圳市',
+      poiName: '深圳会展中心',
+      citycode: '0755',
+    })
     expect(await page.locator('[data-place-name]').innerText()).toBe('深圳会展中心')
     expect(await page.evaluate(() => window.__bus!.log().map((e) => e.name))).toEqual([])
     expect(await page.evaluate(() => (window as unknown as { __veils: string[] }).__veils)).toContain('定位中')

@@ -10,10 +10,32 @@ const LIST = 'user/Technician/getTechnicianList'
 
 /** A row only the delayed reply of the older filter lists. */
 const OLD_FILTER_ROW = {
-  id: 999, avatar: '', images: [], privacy_realname: 1, nickname: '旧筛选', real_name: '旧筛选', average_score: 5, is_service: 0,
-  earliest_time: '今天 12:00', distance: '1km', is_distance: 0, is_new_dynamic: 0, privacy_age: 0, gender: 1, age: 20, city: '',
-  nation: '', height_weight: '', order_comment_num: 0, is_follow: 0, fans_num: 0, is_new_people: 0, sales_volume: 1, tech_type: 1,
-  shop_name: '悦享养生馆', seller_id: 202,
+  id: 999,
+  avatar: '',
+  images: [],
+  privacy_realname: 1,
+  nickname: '旧筛选',
+  real_name: '旧筛选',
+  average_score: 5,
+  is_service: 0,
+  earliest_time: '今天 12:00',
+  distance: '1km',
+  is_distance: 0,
+  is_new_dynamic: 0,
+  privacy_age: 0,
+  gender: 1,
+  age: 20,
+  city: '',
+  nation: '',
+  height_weight: '',
+  order_comment_num: 0,
+  is_follow: 0,
+  fans_num: 0,
+  is_new_people: 0,
+  sales_volume: 1,
+  tech_type: 1,
+  shop_name: '悦享养生馆',
+  seller_id: 202,
 }
 
 type StackEntry = { route: string; options: Record<string, string>; handoff?: unknown }
@@ -36,12 +58,20 @@ describe('technicians tab', () => {
 
   /** Pictures that failed to load. */
   const brokenImages = (page: Page) =>
-    page.locator('img').evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src')).map((i) => i.getAttribute('src')),
-    )
+    page
+      .locator('img')
+      .evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[])
+          .filter((i) => i.complete && i.naturalWidth === 0 && i.getAttribute('src'))
+          .map((i) => i.getAttribute('src')),
+      )
 
   async function noToast(page: Page): Promise<void> {
-    await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
+    await page
+      .locator('.van-toast')
+      .first()
+      .waitFor({ state: 'hidden' })
+      .catch(() => {})
   }
 
   async function pullUp(page: Page): Promise<void> {
@@ -133,13 +163,19 @@ describe('technicians tab', () => {
   test('no match toasts "暂无技师！" and shows the empty state', async () => {
     const lhasa = { latitude: '29.65', longitude: '91.13', city: '拉萨市', poiName: '布达拉宫' }
     const page = await app.openApp('pages/index/jishi', { storage: { ...SIGNED_IN, address: lhasa } })
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('暂无技师！')
+    await expect
+      .poll(() =>
+        toast(page)
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe('暂无技师！')
     await page.getByText('当前城市还没有技师，赶快邀请技师入驻吧~').waitFor()
     await page.getByText('邀请技师', { exact: true }).click()
     await expect.poll(async () => (await stack(page)).at(-1)?.route).toBe('pages/personal/invite')
   })
 
-  test('a guest\'s empty state offers sign-in', async () => {
+  test("a guest's empty state offers sign-in", async () => {
     const lhasa = { latitude: '29.65', longitude: '91.13', city: '拉萨市', poiName: '布达拉宫' }
     const page = await app.openApp('pages/index/jishi', { storage: { address: lhasa } })
     await page.getByText('请您先').waitFor()
@@ -156,7 +192,13 @@ describe('technicians tab', () => {
     await page.locator('.tech-card__avail--grey').first().waitFor()
     await app.shot(page, 'technicians-resting')
     await cards(page).first().locator('.tech-card__button').click()
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('当前技师不可服务哦~')
+    await expect
+      .poll(() =>
+        toast(page)
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe('当前技师不可服务哦~')
     expect(await app.log('user/Technician/getTechProject')).toHaveLength(0)
 
     await tapHead(page, 0)
@@ -172,12 +214,21 @@ describe('technicians tab', () => {
     await expect.poll(() => page.locator('.kv-tabbar').isVisible()).toBe(false)
     await page.waitForTimeout(400)
     await noToast(page)
-    await sheet.locator('.project-row img').first().evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
+    await sheet
+      .locator('.project-row img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.decode().catch(() => {}))
     await app.shot(page, 'technicians-project-sheet')
     expect(await brokenImages(page)).toEqual([])
 
     await sheet.locator('.quick-sheet__book').click()
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('请选择您要服务的项目~')
+    await expect
+      .poll(() =>
+        toast(page)
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe('请选择您要服务的项目~')
     const row = sheet.locator('.project-row').nth(1)
     const proId = Number(await row.getAttribute('data-pro-id'))
     await row.click()
@@ -232,7 +283,13 @@ describe('technicians tab', () => {
       el.click()
       el.click()
     })
-    await expect.poll(() => toast(page).innerText().catch(() => '')).toBe('已将该技师加入黑名单')
+    await expect
+      .poll(() =>
+        toast(page)
+          .innerText()
+          .catch(() => ''),
+      )
+      .toBe('已将该技师加入黑名单')
     await expect.poll(async () => (await bodies()).length).toBe(2)
     expect(await app.log('user/black/addBlack')).toHaveLength(1)
     await expect.poll(() => card(page, techId).count()).toBe(0)
@@ -256,7 +313,10 @@ describe('technicians tab', () => {
     const pages = (await app.log('user/Technician/techEvList')).map((e) => e.body)
     expect(pages).toEqual([1, 2, 3].map((p) => ({ type: -1, tech_id: 1, page: p, limit: 10 })))
 
-    await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+    await page
+      .locator('.van-overlay')
+      .last()
+      .click({ position: { x: 20, y: 20 } })
     await expect.poll(() => page.locator('.kv-tabbar').isVisible()).toBe(true)
     // a second technician's reviews start again at page 1 with only theirs
     await card(page, 22).locator('[data-role="reviews"]').click()

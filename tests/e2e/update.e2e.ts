@@ -6,7 +6,12 @@ import { coreReady, sleep } from './serviceHooks'
 
 const UPGRADE = 'index/upgrade'
 const CONTACT = 'user/Chat/getServiceInfo'
-const MANDATORY = { down_url: 'http://127.0.0.1/packages/kelvora-1.3.0.apk', is_mandatory: 1, is_silently: 0, update_desc: '1. 新增技师筛选\n2. 修复已知问题' }
+const MANDATORY = {
+  down_url: 'http://127.0.0.1/packages/kelvora-1.3.0.apk',
+  is_mandatory: 1,
+  is_silently: 0,
+  update_desc: '1. 新增技师筛选\n2. 修复已知问题',
+}
 
 describe('launch', () => {
   const app = useStandin()
@@ -75,7 +80,14 @@ describe('update check', () => {
     await app.override(UPGRADE, { code: 1, msg: 'ok', data: MANDATORY })
     expect(await page.evaluate(() => window.__core!.checkUpdate())).toBe('update_is_mandatory')
     expect(await app.readStorage(page, '__package_info__')).toEqual({
-      code: 1, message: 'ok', is_silently: 0, url: MANDATORY.down_url, platform: 'ios', type: 'apk', is_mandatory: 1, contents: MANDATORY.update_desc,
+      code: 1,
+      message: 'ok',
+      is_silently: 0,
+      url: MANDATORY.down_url,
+      platform: 'ios',
+      type: 'apk',
+      is_mandatory: 1,
+      contents: MANDATORY.update_desc,
     })
     expect(await page.evaluate(() => window.__core!.state())).toMatchObject({ updateWgt: true, mask: 1, wgt_is_mandatory: 1 })
     const [asked] = (await app.log(UPGRADE)).slice(-1)
@@ -93,7 +105,18 @@ describe('update check', () => {
 
   test('the popup page shows the waiting update and refuses a package off the allow-list', async () => {
     const page = await app.openApp('update/pages/upgrade-popup', {
-      storage: { __package_info__: { code: 1, message: 'ok', is_silently: 0, url: 'https://elsewhere.example/p.apk', platform: 'ios', type: 'apk', is_mandatory: 1, contents: MANDATORY.update_desc } },
+      storage: {
+        __package_info__: {
+          code: 1,
+          message: 'ok',
+          is_silently: 0,
+          url: 'https://elsewhere.example/p.apk',
+          platform: 'ios',
+          type: 'apk',
+          is_mandatory: 1,
+          contents: MANDATORY.update_desc,
+        },
+      },
     })
     await page.getByText('发现新版本').waitFor({ state: 'visible' })
     await page.getByText('1. 新增技师筛选').waitFor({ state: 'visible' })

@@ -61,7 +61,15 @@ describe('upload to the bucket', () => {
   test('a post the bucket refuses (403) fails the upload with the status text and stores nothing', async () => {
     const page = await signedIn()
     const host = `${new URL(app.url).host}/bucket`
-    const forged = { cosHost: host, cosKey: 'upload/forged.png', policy: 'e30=', qSignAlgorithm: 'sha1', qAk: 'standin-ak', qKeyTime: '0;1', qSignature: 'bad' }
+    const forged = {
+      cosHost: host,
+      cosKey: 'upload/forged.png',
+      policy: 'e30=',
+      qSignAlgorithm: 'sha1',
+      qAk: 'standin-ak',
+      qKeyTime: '0;1',
+      qSignature: 'bad',
+    }
     await app.override('cos/postPolicy', { code: 1, msg: 'ok', data: forged })
     app.allowConsoleError(/status of 40[34]/)
     const result = await upload(page, { type: 'image/png', asBlob: false })

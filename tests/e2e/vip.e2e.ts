@@ -47,7 +47,10 @@ async function money(app: App, token = 'kvtoken-10001'): Promise<string> {
 }
 
 async function usable(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-vip-overlay]') || getComputedStyle(document.querySelector('[data-vip-overlay]')!).display === 'none')
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('[data-vip-overlay]') || getComputedStyle(document.querySelector('[data-vip-overlay]')!).display === 'none',
+  )
   await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
   // the page answers taps again: choosing a row moves the mark
   await page.locator('[data-pay-row="wxpay"]').click()
@@ -85,7 +88,15 @@ describe('the VIP page', () => {
     expect(await plans.nth(3).locator('[data-vip-tag]').innerText()).toBe('限时特惠')
     expect(await page.locator('[data-vip-tag]').count()).toBe(1)
 
-    await app.override('user/vip/getVipList', { code: 1, msg: 'ok', data: [{ id: 1, title: '体验卡', money: '19.90' }, { id: 2, title: '月卡', money: '39.00' }, { id: 3, title: '季卡', money: '69.00' }] })
+    await app.override('user/vip/getVipList', {
+      code: 1,
+      msg: 'ok',
+      data: [
+        { id: 1, title: '体验卡', money: '19.90' },
+        { id: 2, title: '月卡', money: '39.00' },
+        { id: 3, title: '季卡', money: '69.00' },
+      ],
+    })
     const three = await openVip(app)
     await three.locator('[data-vip-plan]').nth(2).waitFor()
     expect(await three.locator('.vip__plan--on').count()).toBe(0)
@@ -107,7 +118,7 @@ describe('the VIP page', () => {
     expect(await app.log(PAYMENT)).toEqual([])
   })
 
-  test('a wallet too small: the service\'s refusal, nothing paid, the page usable at once', async () => {
+  test("a wallet too small: the service's refusal, nothing paid, the page usable at once", async () => {
     const page = await openVip(app, { storage: LOW_WALLET })
     await plansIn(app, page)
     await page.locator('[data-vip-balance]').getByText('8.80').waitFor()
@@ -211,7 +222,10 @@ describe('the VIP page', () => {
   test('a member: "会员" with the end date; the agreement shows the article and runs none of its script', async () => {
     const page = await openVip(app, { storage: MEMBER })
     await plansIn(app, page)
-    await page.locator('[data-vip-state]').getByText(/^会员\d{4}年\d{2}月\d{2}日到期$/).waitFor()
+    await page
+      .locator('[data-vip-state]')
+      .getByText(/^会员\d{4}年\d{2}月\d{2}日到期$/)
+      .waitFor()
     // 200 days from the seeding moment
     expect(await page.locator('[data-vip-state]').innerText()).toBe('会员2027年07月16日到期')
     await sleep(800)

@@ -19,7 +19,11 @@ const LOG = 'user/user/getUserMoneyLog'
 
 type App = ReturnType<typeof useStandin>
 
-async function open(app: App, route: string, opts: { storage?: Record<string, unknown>; platform?: Record<string, unknown> } = {}): Promise<Page> {
+async function open(
+  app: App,
+  route: string,
+  opts: { storage?: Record<string, unknown>; platform?: Record<string, unknown> } = {},
+): Promise<Page> {
   const page = await app.openApp(route, { storage: opts.storage ?? SIGNED_IN, platform: opts.platform, now: NOW })
   await coreReady(page)
   await waitForTop(page, route.split('?')[0])
@@ -28,7 +32,11 @@ async function open(app: App, route: string, opts: { storage?: Record<string, un
 
 /** Waits until no toast or veil covers the page, so a screenshot shows the page itself. */
 async function settled(page: Page): Promise<void> {
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden' }).catch(() => {})
+  await page
+    .locator('.van-toast')
+    .first()
+    .waitFor({ state: 'hidden' })
+    .catch(() => {})
   await sleep(300)
 }
 
@@ -119,14 +127,20 @@ describe('bills', () => {
     await tab(page, 0).locator('[data-bill]').first().waitFor()
     const before = await tab(page, 0).locator('[data-bill]').count()
     await app.override(LOG, { code: 0, msg: '账单服务维护中', data: null })
-    await tab(page, 0).locator('[data-bill-list]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await tab(page, 0)
+      .locator('[data-bill-list]')
+      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => lastToast(page)).toBe('账单服务维护中')
     expect(await tab(page, 0).locator('[data-bill]').count()).toBe(before)
   })
 })
 
 /** Opens `url` over the home tab, as the my tab opens it, and waits for it. */
-async function openOver(app: App, url: string, opts: { storage?: Record<string, unknown>; platform?: Record<string, unknown> } = {}): Promise<Page> {
+async function openOver(
+  app: App,
+  url: string,
+  opts: { storage?: Record<string, unknown>; platform?: Record<string, unknown> } = {},
+): Promise<Page> {
   const page = await app.openApp('', { storage: opts.storage ?? SIGNED_IN, platform: opts.platform, now: NOW })
   await coreReady(page)
   await waitForTop(page, 'pages/index/index')
@@ -366,13 +380,15 @@ describe('withdrawal', () => {
     await fill(page, { name: '林小雨', account: 'lxy@example.cn', amount: '10.005' })
     await page.locator('[data-withdraw]').click()
     await expect.poll(() => lastToast(page)).toBe('提现金额最多保留两位小数')
-    expect([await page.locator('[data-name]').inputValue(), await page.locator('[data-account]').inputValue(), await page.locator('[data-amount]').inputValue()]).toEqual([
-      '林小雨', 'lxy@example.cn', '10.005',
-    ])
+    expect([
+      await page.locator('[data-name]').inputValue(),
+      await page.locator('[data-account]').inputValue(),
+      await page.locator('[data-amount]').inputValue(),
+    ]).toEqual(['林小雨', 'lxy@example.cn', '10.005'])
     expect(await stack(page)).toEqual(['pages/index/index', WITHDRAW])
   })
 
-  test('past the 6 s time-out: the transport\'s text; the resend carries the same request id and is booked once', async () => {
+  test("past the 6 s time-out: the transport's text; the resend carries the same request id and is booked once", async () => {
     const page = await openForm()
     await fill(page, { name: '林小雨', account: 'lxy@example.cn', amount: '20' })
     const records = withdrawalsOf(app.standin.state, 10001).length

@@ -49,9 +49,11 @@ describe('ticket home', () => {
       { page: 1, limit: 10 },
       { page: 2, limit: 10 },
     ])
-    const colours = await page.locator('[data-ticket]').evaluateAll((rows) =>
-      rows.map((r) => [r.querySelector('.tickets__state')!.textContent, getComputedStyle(r.querySelector('.tickets__state')!).color]),
-    )
+    const colours = await page
+      .locator('[data-ticket]')
+      .evaluateAll((rows) =>
+        rows.map((r) => [r.querySelector('.tickets__state')!.textContent, getComputedStyle(r.querySelector('.tickets__state')!).color]),
+      )
     const closed = new Set(colours.filter(([t]) => t === '已完结').map(([, c]) => c))
     const open = new Set(colours.filter(([t]) => t !== '已完结').map(([, c]) => c))
     expect(closed.size).toBe(1)
@@ -63,7 +65,10 @@ describe('ticket home', () => {
     const none = await openPage(app, HOME, MEMBER)
     await none.getByText('暂无记录').waitFor()
     await none.close()
-    for (const reply of [{ code: 1, msg: 'ok', data: { data: [{ id: 1, question: 'x', status: 1, status_text: 'x', create_time: 'x' }] } }, { code: 200, msg: 'ok', data: 'broken' }]) {
+    for (const reply of [
+      { code: 1, msg: 'ok', data: { data: [{ id: 1, question: 'x', status: 1, status_text: 'x', create_time: 'x' }] } },
+      { code: 200, msg: 'ok', data: 'broken' },
+    ]) {
       await app.override(LIST, reply)
       const page = await openPage(app, HOME)
       await page.getByText('暂无记录').waitFor()
@@ -135,7 +140,7 @@ describe('ticket details', () => {
     }
   })
 
-  test('a ticket without answer shows its state and no cover; someone else\'s ticket shows nothing but the refusal', async () => {
+  test("a ticket without answer shows its state and no cover; someone else's ticket shows nothing but the refusal", async () => {
     const page = await openPage(app, `${DETAIL}?id=13`)
     await page.locator('[data-question]').waitFor()
     expect(await page.locator('[data-opinion]').innerText()).toBe('待处理')

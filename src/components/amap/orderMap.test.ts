@@ -45,10 +45,18 @@ describe('the order map', () => {
   })
 
   test('travel mode 1 asks for public transport between both cities; 2 for a drive', async () => {
-    http.onRequest(({ url }) => ({ data: url.includes('transit') ? { status: '1', route: { transits: [{ duration: '1799' }] } } : { status: '1', route: { paths: [] } } }))
+    http.onRequest(({ url }) => ({
+      data: url.includes('transit') ? { status: '1', route: { transits: [{ duration: '1799' }] } } : { status: '1', route: { paths: [] } },
+    }))
     expect(await estimateArrivalMinutes(order(1))).toBe(29)
     expect(http.requests()[0].url).toMatch(/v3\/direction\/transit\/integrated$/)
-    expect(http.requests()[0].data).toMatchObject({ origin: '114.03,22.55', destination: '114.0625,22.5431', city: '深圳市', cityd: '东莞市', nightflag: '1' })
+    expect(http.requests()[0].data).toMatchObject({
+      origin: '114.03,22.55',
+      destination: '114.0625,22.5431',
+      city: '深圳市',
+      cityd: '东莞市',
+      nightflag: '1',
+    })
     // no route found: 0 minutes
     expect(await estimateArrivalMinutes(order(2))).toBe(0)
     expect(http.requests()[1].url).toMatch(/v3\/direction\/driving$/)

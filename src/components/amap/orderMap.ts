@@ -32,7 +32,12 @@ export function emptyCovers(): [OrderMapPin, OrderMapPin] {
 /** The pins of a load: the technician where the order reports them, the customer at the service address. */
 export function orderMapPins(d: OrderDetail): [OrderMapPin, OrderMapPin] {
   return [
-    { tech_id: d.project.tech_id, latitude: d.order.technician_lat, longitude: d.order.technician_lng, iconPathurl: `${d.project.avatar}${THUMBNAIL}` },
+    {
+      tech_id: d.project.tech_id,
+      latitude: d.order.technician_lat,
+      longitude: d.order.technician_lng,
+      iconPathurl: `${d.project.avatar}${THUMBNAIL}`,
+    },
     { latitude: d.order_address.lat, longitude: d.order_address.lng, iconPathurl: `${d.order_address.avatar}${THUMBNAIL}` },
   ]
 }
@@ -67,7 +72,8 @@ export interface TripEnds {
  * route cannot be asked for.
  */
 export async function estimateTripMinutes(t: TripEnds): Promise<number> {
-  const seconds = Number(t.travel_mode) === 1 ? await transitRoute(t.origin, t.destination, t.city, t.cityd) : await drivingRoute(t.origin, t.destination)
+  const seconds =
+    Number(t.travel_mode) === 1 ? await transitRoute(t.origin, t.destination, t.city, t.cityd) : await drivingRoute(t.origin, t.destination)
   return minutesOf(seconds)
 }
 

@@ -3,7 +3,15 @@
 import { computed, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
 import { bsee } from '@/core/bsee'
 import type { OrderDetail } from '@/records/order'
-import { ESTIMATE_STATUS, PIN_STATUSES, emptyCovers, estimateArrivalMinutes, orderMapPins, showMapStatus, type OrderMapPin } from './orderMap'
+import {
+  ESTIMATE_STATUS,
+  PIN_STATUSES,
+  emptyCovers,
+  estimateArrivalMinutes,
+  orderMapPins,
+  showMapStatus,
+  type OrderMapPin,
+} from './orderMap'
 
 export function useOrderMap(info: ShallowRef<OrderDetail | null>, daodfz: Ref<number | string>) {
   const covers = shallowRef<OrderMapPin[]>(emptyCovers())

@@ -16,7 +16,10 @@ describe('call sheet', () => {
   })
 
   const open = (countdown: number) =>
-    mount(CCallup, { props: { value: true, callData: { countdown, receiver_phonex: '17012345678', company_phone: '400-826-5518' } }, attachTo: document.body })
+    mount(CCallup, {
+      props: { value: true, callData: { countdown, receiver_phonex: '17012345678', company_phone: '400-826-5518' } },
+      attachTo: document.body,
+    })
 
   test('a count of 3 shows 3s, 2s, 1s and closes three seconds after it opened', async () => {
     const w = open(3)

@@ -2,7 +2,9 @@
 
 /** The characters of a number that are dialled: digits, "+", "-", "," and blanks. */
 export function dialable(number: unknown): string {
-  return String(number ?? '').replace(/[^\d+\-, ]/g, '').trim()
+  return String(number ?? '')
+    .replace(/[^\d+\-, ]/g, '')
+    .trim()
 }
 
 /** Whether anything dialable is left. */

@@ -1,9 +1,7 @@
 // What the comment bar tells its host about the soft keyboard, as a plain rule.
 
 export type BarEvent =
-  | { name: 'showKeybord'; payload: { top: string } }
-  | { name: 'hideKeybord' }
-  | { name: 'complete'; payload: { height: number } }
+  { name: 'showKeybord'; payload: { top: string } } | { name: 'hideKeybord' } | { name: 'complete'; payload: { height: number } }
 
 /** The events of one keyboard-height change, in their order: 300 px gives `showKeybord` {top: "250px"}. */
 export function keyboardEvents(height: number, getKeybordEvent: boolean): BarEvent[] {

@@ -13,7 +13,14 @@ afterEach(() => doubles.dispose())
 
 describe('keyboard events', () => {
   test.each([
-    [300, true, [{ name: 'showKeybord', payload: { top: '250px' } }, { name: 'complete', payload: { height: 300 } }]],
+    [
+      300,
+      true,
+      [
+        { name: 'showKeybord', payload: { top: '250px' } },
+        { name: 'complete', payload: { height: 300 } },
+      ],
+    ],
     [0, true, [{ name: 'hideKeybord' }, { name: 'complete', payload: { height: 0 } }]],
     [0, false, [{ name: 'complete', payload: { height: 0 } }]],
   ])('a height of %i with getKeybordEvent %s', (height, get, events) => {

@@ -17,7 +17,11 @@ export function isUsable(coupon: Pick<CouponRecord, 'min_money'>, price: Money, 
 }
 
 /** A kind's coupons split into the usable and the unusable ones, each in list order. */
-export function platCoupon(list: readonly CouponRecord[], price: Money, quantity: number): { usable: CouponRecord[]; unusable: CouponRecord[] } {
+export function platCoupon(
+  list: readonly CouponRecord[],
+  price: Money,
+  quantity: number,
+): { usable: CouponRecord[]; unusable: CouponRecord[] } {
   const usable: CouponRecord[] = []
   const unusable: CouponRecord[] = []
   for (const c of list) (isUsable(c, price, quantity) ? usable : unusable).push(c)

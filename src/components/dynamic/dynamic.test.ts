@@ -13,10 +13,28 @@ import { installDoubles, installService, type Doubles, type ServiceDouble } from
 
 function post(over: Partial<DynamicCard> = {}): DynamicCard {
   return {
-    id: 7021, type: 1, images: ['http://pics.test/a.png', 'http://pics.test/b.png'], images_num: 2, topping: 1, service_status: 0,
-    content: '今天的第一位客人', title: '中式推拿', price: 198.5, project_id: 101, cate_id_2: 12, is_project_service: 1, tech_id: 2,
-    tech_avatar: 'http://pics.test/t2.png', tech_name: '小雨', is_good: 0, thumbs_up_num: 40, is_distance: 0, distance: '1.20km',
-    is_follow: 0, createtime: 1766950000, ...over,
+    id: 7021,
+    type: 1,
+    images: ['http://pics.test/a.png', 'http://pics.test/b.png'],
+    images_num: 2,
+    topping: 1,
+    service_status: 0,
+    content: '今天的第一位客人',
+    title: '中式推拿',
+    price: 198.5,
+    project_id: 101,
+    cate_id_2: 12,
+    is_project_service: 1,
+    tech_id: 2,
+    tech_avatar: 'http://pics.test/t2.png',
+    tech_name: '小雨',
+    is_good: 0,
+    thumbs_up_num: 40,
+    is_distance: 0,
+    distance: '1.20km',
+    is_follow: 0,
+    createtime: 1766950000,
+    ...over,
   }
 }
 
@@ -45,7 +63,12 @@ describe('card rules', () => {
     ['resting wins over out of range', post({ service_status: -1, is_distance: 1 }), true, { kind: 'toast', text: RESTING_TOAST }],
     ['out of range', post({ is_distance: 1 }), true, { kind: 'toast', text: OUT_OF_RANGE_TOAST }],
     ['a withdrawn project', post({ is_project_service: 0 }), true, { kind: 'withdrawn', techId: 2 }],
-    ['status 2 still books', post({ service_status: 2 }), true, { kind: 'book', handoff: { data: { tech_id: 2, cate_id: 12, pro_id: 101 } } }],
+    [
+      'status 2 still books',
+      post({ service_status: 2 }),
+      true,
+      { kind: 'book', handoff: { data: { tech_id: 2, cate_id: 12, pro_id: 101 } } },
+    ],
   ])('booking: %s', (_name, card, signedIn, step) => {
     expect(bookingStep(card, signedIn)).toEqual(step)
   })
@@ -88,10 +111,14 @@ describe('post card', () => {
 
   test('the tag shows the whole yuan; no tag for a zero price', () => {
     expect(mountCard(post()).find('[data-role="project"]').text()).toBe('中式推拿￥198')
-    expect(mountCard(post({ price: 0 })).find('[data-role="project"]').exists()).toBe(false)
+    expect(
+      mountCard(post({ price: 0 }))
+        .find('[data-role="project"]')
+        .exists(),
+    ).toBe(false)
   })
 
-  test('a double tap on the like sends one request and raises the count once, in the wall\'s own record', async () => {
+  test("a double tap on the like sends one request and raises the count once, in the wall's own record", async () => {
     let answer!: () => void
     api.service['user/index/goodDynamic'] = () => new Promise((resolve) => (answer = () => resolve({ code: 1, msg: 'ok', data: null })))
     const record = reactive(post())
@@ -109,7 +136,7 @@ describe('post card', () => {
     expect(wrapper.find('[data-role="like"] img').attributes('src')).toBe('/static/image/icon/icon70.png')
   })
 
-  test('a guest\'s like closes the veil and opens the sign-in page without a request', async () => {
+  test("a guest's like closes the veil and opens the sign-in page without a request", async () => {
     doubles.setStored({})
     const wrapper = mountCard(post())
     await wrapper.find('[data-role="like"]').trigger('click')
@@ -130,7 +157,7 @@ describe('post card', () => {
     expect(ui.toasts).toEqual([])
   })
 
-  test('a withdrawn project raises the home tab\'s sheet through the store and hides the tab bar', async () => {
+  test("a withdrawn project raises the home tab's sheet through the store and hides the tab bar", async () => {
     api.service['user/Technician/getTechProject'] = { code: 1, msg: 'ok', data: [{ pro_id: 103 }] }
     const wrapper = mountCard(post({ is_project_service: 0 }))
     await wrapper.find('[data-role="project"]').trigger('click')
@@ -148,9 +175,15 @@ describe('post card', () => {
     const wrapper = mountCard(post())
     await wrapper.find('[data-role="open"]').trigger('click')
     await flushPromises()
-    expect(router.pages[0]).toMatchObject({ route: 'pages/personal/dtpicture', handoff: { id: 7021, data: { id: 7021, avatar: 'http://pics.test/t2.png', is_service: 0 } } })
+    expect(router.pages[0]).toMatchObject({
+      route: 'pages/personal/dtpicture',
+      handoff: { id: 7021, data: { id: 7021, avatar: 'http://pics.test/t2.png', is_service: 0 } },
+    })
     await wrapper.find('[data-role="tech"]').trigger('click')
-    expect(wrapper.emitted('click')).toEqual([[3, 'left'], [3, 'left']])
+    expect(wrapper.emitted('click')).toEqual([
+      [3, 'left'],
+      [3, 'left'],
+    ])
   })
 
   test('reports its height with its tag once the picture has loaded or failed', async () => {

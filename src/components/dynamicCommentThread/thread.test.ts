@@ -15,10 +15,24 @@ afterEach(() => doubles.dispose())
 
 const user = (id: number, nickname: string) => ({ id, avatar: `http://pics.test/${id}.png`, nickname })
 const comment = (n: number, over: Partial<CommentRecord> = {}): CommentRecord => ({
-  _id: `c${n}`, from_user: user(n, `用户${n}`), content: `评论${n}`, createtime: 1766900000, author_reply: 0, reply_num: 0, show_status: 1, ...over,
+  _id: `c${n}`,
+  from_user: user(n, `用户${n}`),
+  content: `评论${n}`,
+  createtime: 1766900000,
+  author_reply: 0,
+  reply_num: 0,
+  show_status: 1,
+  ...over,
 })
 const reply = (id: string, root = 'c1'): ReplyRecord => ({
-  _id: id, from_user: user(9, '阿杰'), to_user: user(1, '用户1'), content: id, createtime: 1766900100, parent_id: root, root_id: root, show_status: 1,
+  _id: id,
+  from_user: user(9, '阿杰'),
+  to_user: user(1, '用户1'),
+  content: id,
+  createtime: 1766900100,
+  parent_id: root,
+  root_id: root,
+  show_status: 1,
 })
 
 function thread(comments: CommentRecord[], total = comments.length) {
@@ -71,7 +85,7 @@ describe('replies', () => {
     expect([visibleReplies(c).length, c.replayPage, expandLabel(c)]).toEqual([5, 2, '收起'])
   })
 
-  test('two own replies send only the second one\'s id as exclude; a reply while collapsed opens the comment', async () => {
+  test("two own replies send only the second one's id as exclude; a reply while collapsed opens the comment", async () => {
     const { t, raised } = thread([comment(1, { reply_num: 4 })])
     await t.huifsj(true)
     const c = t.list.value[0]
@@ -115,7 +129,8 @@ describe('the input', () => {
   test('a second send while the first is on its way sends nothing and keeps its text', async () => {
     const { t, restored } = thread([])
     let release!: () => void
-    service.service[SEND_PATH] = () => new Promise((r) => (release = () => r({ code: 1, data: { ...reply('n1'), parent_id: '', root_id: '' } })))
+    service.service[SEND_PATH] = () =>
+      new Promise((r) => (release = () => r({ code: 1, data: { ...reply('n1'), parent_id: '', root_id: '' } })))
     t.openComment()
     t.baoc({ text: '第一条' })
     t.openComment()
@@ -165,5 +180,7 @@ describe('the input', () => {
 test('a hidden comment is neither shown nor in the way of the next one', () => {
   const c = withClientFields(comment(3, { show_status: 0 }))
   expect(c.show_status === 1).toBe(false)
-  expect(visibleReplies(withClientFields({ ...comment(4), child: [reply('a'), { ...reply('b'), show_status: 0 }] })).map((r) => r._id)).toEqual(['a'])
+  expect(
+    visibleReplies(withClientFields({ ...comment(4), child: [reply('a'), { ...reply('b'), show_status: 0 }] })).map((r) => r._id),
+  ).toEqual(['a'])
 })

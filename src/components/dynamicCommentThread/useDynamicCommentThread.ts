@@ -57,7 +57,11 @@ export function useDynamicCommentThread(options: ThreadOptions, bar: Ref<BarHand
   async function huifsj(restart = false): Promise<void> {
     if (restart) page.value = 0
     page.value += 1
-    const done = await sendRequest<{ data?: CommentRecord[]; total?: number }>(LIST_PATH, { dyn_id: options.dynId(), page: page.value, limit: 10 })
+    const done = await sendRequest<{ data?: CommentRecord[]; total?: number }>(LIST_PATH, {
+      dyn_id: options.dynId(),
+      page: page.value,
+      limit: 10,
+    })
     if (done.status !== 'ok') return
     const data = done.reply.data
     const rows = data && Array.isArray(data.data) ? data.data.map(withClientFields) : null
@@ -74,7 +78,11 @@ export function useDynamicCommentThread(options: ThreadOptions, bar: Ref<BarHand
 
   async function getReplyLists(c: ThreadComment): Promise<void> {
     c.replayPage += 1
-    const done = await sendRequest<{ list?: ReplyRecord[] }>(REPLY_PATH, { page: c.replayPage, comment_id: c._id, exclude: c.exclude.join(',') }, { toast: false, signIn: false })
+    const done = await sendRequest<{ list?: ReplyRecord[] }>(
+      REPLY_PATH,
+      { page: c.replayPage, comment_id: c._id, exclude: c.exclude.join(',') },
+      { toast: false, signIn: false },
+    )
     if (done.status !== 'ok') return
     const rows = done.reply.data?.list
     if (!Array.isArray(rows)) return
@@ -175,13 +183,32 @@ export function useDynamicCommentThread(options: ThreadOptions, bar: Ref<BarHand
       return
     }
     const comId = target.id
-    void sending.run(() => send(text)).then((ran) => {
-      // a send while the last one is on its way waits for the next opening instead of vanishing
-      if (ran === BUSY) drafts.set(comId, text)
-    })
+    void sending
+      .run(() => send(text))
+      .then((ran) => {
+        // a send while the last one is on its way waits for the next opening instead of vanishing
+        if (ran === BUSY) drafts.set(comId, text)
+      })
   }
 
-  return { list, total, page, placeholder, inputShow, focus, bottom, target, huifsj, zk, sq, openComment, showKey, hideKey, showKeybord, baoc }
+  return {
+    list,
+    total,
+    page,
+    placeholder,
+    inputShow,
+    focus,
+    bottom,
+    target,
+    huifsj,
+    zk,
+    sq,
+    openComment,
+    showKey,
+    hideKey,
+    showKeybord,
+    baoc,
+  }
 }
 
 export type DynamicCommentThread = ReturnType<typeof useDynamicCommentThread>

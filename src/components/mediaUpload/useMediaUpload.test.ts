@@ -29,7 +29,11 @@ describe('the media upload pair', () => {
     const b = bucket()
     const m = useMediaUpload({ upload: b.upload })
     void m.afterRead({ file: files('a', 'b', 'c'), name: '1' })
-    expect(view(m.fileList1.value)).toEqual([`blob:a uploading ${UPLOADING}`, `blob:b uploading ${UPLOADING}`, `blob:c uploading ${UPLOADING}`])
+    expect(view(m.fileList1.value)).toEqual([
+      `blob:a uploading ${UPLOADING}`,
+      `blob:b uploading ${UPLOADING}`,
+      `blob:c uploading ${UPLOADING}`,
+    ])
     // the next upload starts only when the one before it has finished
     await flush()
     expect(b.calls.map((c) => c.path)).toEqual(['blob:a'])
@@ -43,7 +47,12 @@ describe('the media upload pair', () => {
     expect(m.unfinished()).toBeNull()
   })
 
-  test.each<{ name: string; run: (m: ReturnType<typeof useMediaUpload>, b: ReturnType<typeof bucket>) => Promise<void>; photos: string[]; calls: number }>([
+  test.each<{
+    name: string
+    run: (m: ReturnType<typeof useMediaUpload>, b: ReturnType<typeof bucket>) => Promise<void>
+    photos: string[]
+    calls: number
+  }>([
     {
       name: 'a finished photo deleted while the later ones upload: each later photo still gets its own path',
       run: async (m, b) => {
@@ -107,7 +116,13 @@ describe('the media upload pair', () => {
 
   test.each([
     { name: 'nothing picked', photos: [] as string[], video: [] as string[], image: '', joinedVideo: '' },
-    { name: 'three photos and a video', photos: ['a', 'b', 'c'], video: ['v'], image: '/upload/blob:a,/upload/blob:b,/upload/blob:c', joinedVideo: '/upload/blob:v' },
+    {
+      name: 'three photos and a video',
+      photos: ['a', 'b', 'c'],
+      video: ['v'],
+      image: '/upload/blob:a,/upload/blob:b,/upload/blob:c',
+      joinedVideo: '/upload/blob:v',
+    },
   ])('the joined fields with $name', async ({ photos, video, image, joinedVideo }) => {
     const m = useMediaUpload({ upload: async (path) => ({ url: `/upload/${path}`, host: '' }) })
     if (photos.length) await m.afterRead({ file: files(...photos), name: '1' })

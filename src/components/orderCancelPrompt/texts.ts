@@ -48,4 +48,5 @@ export function dialogWords(key: number): { title: string; confirm: string } {
   return key === 0 ? { title: '关闭交易提示', confirm: '关闭交易' } : { title: '取消订单提示', confirm: '立即取消' }
 }
 
-export const WAITING_REMINDER = '若技师未能在预约服务时间前接单，本地其它在线技师将陆续申请为您服务，平台将补偿用户，（预计技师15分钟内接单）'
+export const WAITING_REMINDER =
+  '若技师未能在预约服务时间前接单，本地其它在线技师将陆续申请为您服务，平台将补偿用户，（预计技师15分钟内接单）'

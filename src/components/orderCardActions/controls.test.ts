@@ -4,8 +4,10 @@ import type { OrderRecord } from '@/records/order'
 import { actionRow, bottomBar, copyText, payBarShown, wideButtons } from './controls'
 
 type Changes = Partial<OrderRecord>
-const order = (o: Changes, cancelBtn = 1, contact = 1) => orderFixture({ order: o, cancel_btn: { status: cancelBtn }, acl: { contact_tech_btn_status: contact } })
-const row = (o: Changes, cancelBtn = 1, contact = 1) => actionRow(order(o, cancelBtn, contact)).map((c) => `${c.label}${c.active ? '' : '(grey)'}`)
+const order = (o: Changes, cancelBtn = 1, contact = 1) =>
+  orderFixture({ order: o, cancel_btn: { status: cancelBtn }, acl: { contact_tech_btn_status: contact } })
+const row = (o: Changes, cancelBtn = 1, contact = 1) =>
+  actionRow(order(o, cancelBtn, contact)).map((c) => `${c.label}${c.active ? '' : '(grey)'}`)
 const bar = (o: Changes) => bottomBar(order(o)).map((c) => c.label)
 
 describe('action row', () => {

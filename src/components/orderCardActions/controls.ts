@@ -4,8 +4,7 @@ import type { OrderDetail } from '@/records/order'
 
 /** What a control does when tapped: a dispatcher kind, or one of the named operations. */
 export type ControlAction =
-  | { to: 1 | 3 | 4 | 5 | 6 | 7 | 8 }
-  | { op: 'showCall' | 'linkToDeal' | 'complaint' | 'cancelSales' | 'delOrder' | 'tofuxm' }
+  { to: 1 | 3 | 4 | 5 | 6 | 7 | 8 } | { op: 'showCall' | 'linkToDeal' | 'complaint' | 'cancelSales' | 'delOrder' | 'tofuxm' }
 
 export interface Control {
   key: string
@@ -50,9 +49,21 @@ export function actionRow(d: OrderDetail): Control[] {
     { key: 'contact', label: '联系技师', icon: ICON.contact, active: d.acl?.contact_tech_btn_status !== 2, action: { op: 'showCall' } },
   ]
   if ([5, 6, 9, 10].includes(o.status)) {
-    row.push({ key: 'upgrade', label: '升项目', icon: ICON.upgrade, active: (o.status === 5 || o.status === 9) && o.is_update !== 1, action: { to: 1 } })
+    row.push({
+      key: 'upgrade',
+      label: '升项目',
+      icon: ICON.upgrade,
+      active: (o.status === 5 || o.status === 9) && o.is_update !== 1,
+      action: { to: 1 },
+    })
   } else {
-    row.push({ key: 'address', label: '改地址', icon: ICON.address, active: [1, 2, 3].includes(o.status) && o.is_update_address !== 1, action: { to: 7 } })
+    row.push({
+      key: 'address',
+      label: '改地址',
+      icon: ICON.address,
+      active: [1, 2, 3].includes(o.status) && o.is_update_address !== 1,
+      action: { to: 7 },
+    })
   }
   row.push({ key: 'tip', label: '打赏', icon: ICON.tip, active: true, action: { to: 4 } })
   const addTime = o.status === 6
@@ -80,11 +91,14 @@ export function bottomBar(d: OrderDetail): Control[] {
   const o = d.order
   const bar: Control[] = []
   if (o.status === 1 && o.cancel_status !== 1) bar.push({ key: 'cancel', label: '取消订单', active: true, action: { to: 8 } })
-  if (o.appeal_status === 1 && !NO_AFTER_SALES.includes(o.status)) bar.push({ key: 'withdraw', label: '取消售后', active: true, action: { op: 'cancelSales' } })
-  if (o.appeal_status === 0 && !NO_AFTER_SALES.includes(o.status)) bar.push({ key: 'afterSales', label: '申请售后', active: true, action: { to: 6 } })
+  if (o.appeal_status === 1 && !NO_AFTER_SALES.includes(o.status))
+    bar.push({ key: 'withdraw', label: '取消售后', active: true, action: { op: 'cancelSales' } })
+  if (o.appeal_status === 0 && !NO_AFTER_SALES.includes(o.status))
+    bar.push({ key: 'afterSales', label: '申请售后', active: true, action: { to: 6 } })
   if (o.cancel_status === 1 || o.status === 8) bar.push({ key: 'delete', label: '删除订单', active: true, action: { op: 'delOrder' } })
   bar.push({ key: 'tip', label: '打赏', active: true, action: { to: 4 } })
-  if (o.cancel_status === 1 || [7, 8, 10, 11].includes(o.status)) bar.push({ key: 'again', label: '再来一单', active: true, action: { op: 'tofuxm' } })
+  if (o.cancel_status === 1 || [7, 8, 10, 11].includes(o.status))
+    bar.push({ key: 'again', label: '再来一单', active: true, action: { op: 'tofuxm' } })
   return bar
 }
 

@@ -3,7 +3,11 @@ import { describe, expect, test } from 'vitest'
 import Orderpop from './index.vue'
 
 function open(props: Record<string, unknown> = {}) {
-  return mount(Orderpop, { props: { show_name: true, title: '定位通知', ...props }, slots: { default: '定位未开启，请打开定位' }, attachTo: document.body })
+  return mount(Orderpop, {
+    props: { show_name: true, title: '定位通知', ...props },
+    slots: { default: '定位未开启，请打开定位' },
+    attachTo: document.body,
+  })
 }
 
 describe('orderpop', () => {

@@ -1,8 +1,11 @@
 import { expect, test } from 'vitest'
 import { alipayOrder, payRows, wechatOrder } from './rows'
 
-test('rows keep the app\'s order and map to pay types 1, 3, 2', () => {
-  expect(payRows(['alipay', 'wallet']).map((r) => [r.text, r.pay_type])).toEqual([['我的钱包', 1], ['支付宝支付', 3]])
+test("rows keep the app's order and map to pay types 1, 3, 2", () => {
+  expect(payRows(['alipay', 'wallet']).map((r) => [r.text, r.pay_type])).toEqual([
+    ['我的钱包', 1],
+    ['支付宝支付', 3],
+  ])
   expect(payRows(['wxpay', 'alipay', 'wallet']).map((r) => r.pay_type)).toEqual([1, 3, 2])
 })
 

@@ -47,7 +47,13 @@ describe('payByChosenMethod', () => {
 
   test.each([
     ['alipay', 1, 'pay_info', { pay_info: 'out_trade_no=A' }, 'out_trade_no=A'],
-    ['wxpay', 2, 'data', JSON.stringify({ appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }), { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }],
+    [
+      'wxpay',
+      2,
+      'data',
+      JSON.stringify({ appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' }),
+      { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: '1', sign: 's' },
+    ],
   ] as const)('%s takes its payment information from where the member says it stands', async (provider, row, place, data, orderInfo) => {
     service.service['user/order/pay'] = { code: 1, data }
     const { flow, afterSuccess } = member({ paymentInfo: place, defaultRow: row })
@@ -106,7 +112,10 @@ describe('payByChosenMethod', () => {
     service.service['user/order/pay'] = { code: 1, msg: '支付成功', data: { pay_info: '' } }
     const { flow, afterSuccess } = member()
     await flow.zhifu()
-    expect(afterSuccess).toHaveBeenCalledWith({ row: expect.objectContaining({ key: 'wallet' }), reply: expect.objectContaining({ msg: '支付成功' }) })
+    expect(afterSuccess).toHaveBeenCalledWith({
+      row: expect.objectContaining({ key: 'wallet' }),
+      reply: expect.objectContaining({ msg: '支付成功' }),
+    })
   })
 
   test('taps while a payment is on its way do nothing', async () => {
@@ -125,18 +134,27 @@ describe('payByChosenMethod', () => {
     service.service['user/user/recharge'] = { code: 1, data: 'out_trade_no=R' }
     pay.script = { providers: [], alipay: 'cancel' }
     const onPayFailed = vi.fn()
-    const { flow } = member({ path: 'user/user/recharge', rows: ['alipay', 'wxpay'], paymentInfo: 'data', askProviders: false, onPayFailed })
+    const { flow } = member({
+      path: 'user/user/recharge',
+      rows: ['alipay', 'wxpay'],
+      paymentInfo: 'data',
+      askProviders: false,
+      onPayFailed,
+    })
     await flow.zhifu()
     expect(pay.requests).toEqual([{ provider: 'alipay', orderInfo: 'out_trade_no=R' }])
     expect(onPayFailed).toHaveBeenCalledTimes(1)
   })
 
-  test('a payment lost on the way is resent with the same request id; the member\'s own pending text shows', async () => {
+  test("a payment lost on the way is resent with the same request id; the member's own pending text shows", async () => {
     service.service['user/order/pay'] = 'transport'
     const { flow } = member({ confirmPaid: async () => false, pendingText: '支付结果确认中，请稍后查看' })
     await flow.zhifu()
     await flow.zhifu()
-    const [a, b] = service.http.requests().filter((r) => r.url.endsWith('user/order/pay')).map((r) => r.header?.['X-Request-Id'])
+    const [a, b] = service.http
+      .requests()
+      .filter((r) => r.url.endsWith('user/order/pay'))
+      .map((r) => r.header?.['X-Request-Id'])
     expect(a).toBeTruthy()
     expect(b).toBe(a)
     expect(doubles.toasts()).toEqual(['支付结果确认中，请稍后查看', '支付结果确认中，请稍后查看'])

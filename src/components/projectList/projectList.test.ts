@@ -7,8 +7,15 @@ import { wholeYuan } from './price'
 import type { ProjectRecord } from './types'
 
 const row = (over: Partial<ProjectRecord> = {}): ProjectRecord => ({
-  pro_id: 101, images: ['http://pics.test/p101.png'], title: '中式推拿', duration: 60, price: 128.5, vip_price: 98.5,
-  sales_volume: 1260, cate_id_2: 12, ...over,
+  pro_id: 101,
+  images: ['http://pics.test/p101.png'],
+  title: '中式推拿',
+  duration: 60,
+  price: 128.5,
+  vip_price: 98.5,
+  sales_volume: 1260,
+  cate_id_2: 12,
+  ...over,
 })
 
 describe('project price', () => {
@@ -75,7 +82,10 @@ describe('project card list', () => {
     expect(w.findAll('.project-row')[0].find('.project-row__mark').exists()).toBe(true)
     await w.findAll('.project-row__button')[1].trigger('click')
     expect(texts()).toEqual(['选择', '已选'])
-    expect(w.emitted('hanldeChecked')).toEqual([['中式推拿', 101, list[0]], ['精油开背', 102, list[1]]])
+    expect(w.emitted('hanldeChecked')).toEqual([
+      ['中式推拿', 101, list[0]],
+      ['精油开背', 102, list[1]],
+    ])
     expect(opened()).toEqual([])
   })
 
@@ -97,7 +107,9 @@ describe('native project rows', () => {
   const opened = () => doubles.router!.calls.filter((c) => c.method === 'navigateTo').map((c) => c.url)
 
   test('a row tap opens the project page and chooses nothing; 选择 chooses the row and shows 已选 with the check mark', async () => {
-    const w = mount(ProjectList, { props: { project: [row({ price: 199.9, vip_price: 179.9 }), row({ pro_id: 102, cate_id_2: 13 })], isTechList: true, native: true } })
+    const w = mount(ProjectList, {
+      props: { project: [row({ price: 199.9, vip_price: 179.9 }), row({ pro_id: 102, cate_id_2: 13 })], isTechList: true, native: true },
+    })
     expect(w.get('.project-row__price').text()).toBe('￥199')
     expect(w.get('.project-row__vip-tag').text()).toBe('会员价￥179.9')
     await w.findAll('.project-row')[1].trigger('click')

@@ -25,12 +25,24 @@ describe('sanitizeHtml', () => {
       '<a href="https://example.org/x" target="_blank" rel="noopener noreferrer">看</a>',
     ],
     ['negative margins', '<p style="margin-top:-500px;margin-left:-2em">t</p>', '<p>t</p>'],
-    ['a fixed position over the page', '<div style="position:fixed;inset:0;z-index:99999;width:100vw;height:100vh">t</div>', '<div>t</div>'],
+    [
+      'a fixed position over the page',
+      '<div style="position:fixed;inset:0;z-index:99999;width:100vw;height:100vh">t</div>',
+      '<div>t</div>',
+    ],
     ['a huge font size', '<span style="font-size:3000px">t</span><span style="font-size:90em">u</span>', '<span>t</span><span>u</span>'],
-    ['a negative or zero font size', '<span style="font-size:-2px">t</span><span style="font-size:0">u</span>', '<span>t</span><span>u</span>'],
+    [
+      'a negative or zero font size',
+      '<span style="font-size:-2px">t</span><span style="font-size:0">u</span>',
+      '<span>t</span><span>u</span>',
+    ],
     ['a transform and a box size', '<p style="transform:scale(50);width:9999px;height:9999px;display:block">t</p>', '<p>t</p>'],
     ['a data address on a link', '<a href="data:text/html;base64,PHNjcmlwdD4=">go</a>', '<a>go</a>'],
-    ['a mail, phone or app address on a link', '<a href="mailto:a@b.c">m</a><a href="tel:110">t</a><a href="weixin://x">w</a>', '<a>m</a><a>t</a><a>w</a>'],
+    [
+      'a mail, phone or app address on a link',
+      '<a href="mailto:a@b.c">m</a><a href="tel:110">t</a><a href="weixin://x">w</a>',
+      '<a>m</a><a>t</a><a>w</a>',
+    ],
     ['a link without a scheme', '<a href="/pages/index/login">in</a><a href="//evil.example/x">p</a>', '<a>in</a><a>p</a>'],
   ])('drops %s', (_what, html, expected) => {
     expect(sanitizeHtml(html)).toBe(expected)
@@ -53,7 +65,11 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml('<span style="color:#24C373;position:fixed;top:0;background:url(https://x/t.png)">t</span>')).toBe(
       '<span style="color: #24C373">t</span>',
     )
-    expect(sanitizeHtml('<p style="font-size:16px;font-weight:bold;text-align:center;line-height:1.5;text-decoration:underline;font-style:italic">t</p>')).toBe(
+    expect(
+      sanitizeHtml(
+        '<p style="font-size:16px;font-weight:bold;text-align:center;line-height:1.5;text-decoration:underline;font-style:italic">t</p>',
+      ),
+    ).toBe(
       '<p style="font-size: 16px; font-weight: bold; text-align: center; line-height: 1.5; text-decoration: underline; font-style: italic">t</p>',
     )
     expect(sanitizeHtml('<p style="position:absolute">t</p>')).toBe('<p>t</p>')
@@ -102,7 +118,10 @@ describe('richText', () => {
   })
 
   test('renders the sanitised HTML and runs nothing from it', async () => {
-    const w = mount(RichText, { props: { html: '<p>ok</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' }, attachTo: document.body })
+    const w = mount(RichText, {
+      props: { html: '<p>ok</p><img src="x" onerror="window.__ran=1"><script>window.__ran=2</script>' },
+      attachTo: document.body,
+    })
     expect(w.find('.rich-text').html()).toContain('<p>ok</p><img src="x">')
     w.find('img').element.dispatchEvent(new Event('error'))
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined()

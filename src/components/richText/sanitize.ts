@@ -6,14 +6,73 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify'
 
 const ALLOWED_TAGS = [
-  'p', 'br', 'hr', 'span', 'div', 'section', 'article', 'blockquote', 'pre', 'code',
-  'strong', 'b', 'em', 'i', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'font',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
-  'img', 'a', 'figure', 'figcaption',
+  'p',
+  'br',
+  'hr',
+  'span',
+  'div',
+  'section',
+  'article',
+  'blockquote',
+  'pre',
+  'code',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'font',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'caption',
+  'colgroup',
+  'col',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'img',
+  'a',
+  'figure',
+  'figcaption',
 ]
 
-const ALLOWED_ATTR = ['style', 'src', 'alt', 'title', 'width', 'height', 'href', 'colspan', 'rowspan', 'align', 'valign', 'color', 'size', 'face']
+const ALLOWED_ATTR = [
+  'style',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'href',
+  'colspan',
+  'rowspan',
+  'align',
+  'valign',
+  'color',
+  'size',
+  'face',
+]
 
 /** Picture and link addresses: http(s) and addresses without a scheme; links are held to web pages below. */
 const ALLOWED_URI = /^(?:https?:|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i
@@ -33,7 +92,10 @@ const COLOUR = new RegExp(
   String.raw`^(?:#[0-9a-f]{3,4}|#[0-9a-f]{6}|#[0-9a-f]{8}|[a-z]{3,20}|(?:rgba?|hsla?)\(\s*${NUMBER}%?(?:\s*[,/ ]\s*${NUMBER}%?){2,3}\s*\))$`,
   'i',
 )
-const oneOf = (...words: string[]) => (value: string) => words.includes(value.toLowerCase())
+const oneOf =
+  (...words: string[]) =>
+  (value: string) =>
+    words.includes(value.toLowerCase())
 
 /**
  * The inline style properties kept, each with the values it may take: only how text looks, with
@@ -49,7 +111,11 @@ const STYLE_RULES: Record<string, (value: string) => boolean> = {
   'font-style': oneOf('normal', 'italic', 'oblique'),
   'text-align': oneOf('left', 'right', 'center', 'justify', 'start', 'end'),
   'text-decoration': (v) =>
-    v.split(/\s+/).every((w) => oneOf('none', 'underline', 'overline', 'line-through', 'solid', 'double', 'dotted', 'dashed', 'wavy')(w) || COLOUR.test(w)),
+    v
+      .split(/\s+/)
+      .every(
+        (w) => oneOf('none', 'underline', 'overline', 'line-through', 'solid', 'double', 'dotted', 'dashed', 'wavy')(w) || COLOUR.test(w),
+      ),
   'line-height': (v) => oneOf('normal')(v) || boundedLength(v, { '': 3, px: 60, em: 3, rem: 3, '%': 300 }),
 }
 

@@ -54,7 +54,9 @@ describe('shareTip', () => {
 
     script.dispatchEvent(new Event('load'))
     await flush()
-    expect(made).toEqual([{ options: expect.objectContaining({ appKey: getApp().XInstallAppkey }), params: { channelCode: 'invite', id: '3' } }])
+    expect(made).toEqual([
+      { options: expect.objectContaining({ appKey: getApp().XInstallAppkey }), params: { channelCode: 'invite', id: '3' } },
+    ])
     await button.trigger('click')
     expect(wakeups).toEqual([getApp().XInstallAppkey])
   })
@@ -112,7 +114,10 @@ describe('attribution settings', () => {
   })
 
   test('an address with its digest is loaded as configured', () => {
-    const settings = attributionSettings({ VITE_XINSTALL_SCRIPT_URL: 'https://attribution.example.org/web.js', VITE_XINSTALL_SCRIPT_INTEGRITY: 'sha384-abc' })
+    const settings = attributionSettings({
+      VITE_XINSTALL_SCRIPT_URL: 'https://attribution.example.org/web.js',
+      VITE_XINSTALL_SCRIPT_INTEGRITY: 'sha384-abc',
+    })
     const script = wireDownloadButton(settings, () => null)
     expect(script?.src).toBe('https://attribution.example.org/web.js')
     expect(script?.getAttribute('integrity')).toBe('sha384-abc')

@@ -55,7 +55,10 @@ describe('project panels', () => {
     const p = createProjectPanels(CREATED)
     expect(p.pickSort(1)).toEqual({ head: { type: 'sort', text: '距离优先' }, filter: { ...initialProjectFilter(), sort: '' } })
     expect(p.pickSort(1)).toBeNull()
-    expect(p.pickDistance(2)).toEqual({ head: { type: 'distance', text: '3km' }, filter: { ...initialProjectFilter(), sort: '', distance: '3' } })
+    expect(p.pickDistance(2)).toEqual({
+      head: { type: 'distance', text: '3km' },
+      filter: { ...initialProjectFilter(), sort: '', distance: '3' },
+    })
   })
 
   test('status and gender are request values, copied into the filter only on "确定"', () => {

@@ -35,7 +35,7 @@ describe('service time slots', () => {
     expect(newYear.starts[0].time).toBe(unix('2027-01-01T00:00:00'))
   })
 
-  test('a rebuild takes the dates from now but today\'s starts from the creation clock time', () => {
+  test("a rebuild takes the dates from now but today's starts from the creation clock time", () => {
     const [today] = buildSlotDays(at('2026-12-29T09:00:00'), at('2026-12-28T14:10:00'))
     expect(today.title).toBe('今天(周二)')
     expect(today.starts[0]).toEqual({ star: '15:00', time: unix('2026-12-29T15:00:00') })

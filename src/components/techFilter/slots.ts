@@ -41,4 +41,3 @@ export function buildSlotDays(at: number = now(), clockAt: number = at): SlotDay
     return { title: `${word}(周${WEEKDAYS[localCalendar(moment).weekday]})`, starts }
   })
 }
-

@@ -14,11 +14,33 @@ const IMG = 'http://bucket.test'
 
 function tech(over: Partial<TechnicianRecord> = {}): TechnicianRecord {
   return {
-    id: 7, avatar: '/tech/avatar/t7.png', images: ['http://pics.test/a.png', 'http://pics.test/b.png'], privacy_realname: 1,
-    nickname: '若溪', real_name: '林若溪', average_score: 4.9, is_service: 0, earliest_time: '今天 15:00', distance: '1.20km',
-    is_distance: 0, is_new_dynamic: 0, privacy_age: 0, gender: 1, age: 26, city: '湖南', nation: '汉', height_weight: '165cm 48kg',
-    order_comment_num: 12, is_follow: 0, fans_num: 40, is_new_people: 0, sales_volume: 25, tech_type: 1, shop_name: 'Kelvora直营福田店',
-    seller_id: 201, ...over,
+    id: 7,
+    avatar: '/tech/avatar/t7.png',
+    images: ['http://pics.test/a.png', 'http://pics.test/b.png'],
+    privacy_realname: 1,
+    nickname: '若溪',
+    real_name: '林若溪',
+    average_score: 4.9,
+    is_service: 0,
+    earliest_time: '今天 15:00',
+    distance: '1.20km',
+    is_distance: 0,
+    is_new_dynamic: 0,
+    privacy_age: 0,
+    gender: 1,
+    age: 26,
+    city: '湖南',
+    nation: '汉',
+    height_weight: '165cm 48kg',
+    order_comment_num: 12,
+    is_follow: 0,
+    fans_num: 40,
+    is_new_people: 0,
+    sales_volume: 25,
+    tech_type: 1,
+    shop_name: 'Kelvora直营福田店',
+    seller_id: 201,
+    ...over,
   }
 }
 
@@ -106,7 +128,11 @@ describe('technician card list', () => {
     await flushPromises()
     expect(router.pages.map((p) => [p.route, p.handoff])).toEqual([['pages/jisi/dongtai', { id: 7 }]])
     doubles.setStored({ xinstallDevice: 'oppo' })
-    expect(mountList([tech({ is_new_dynamic: 1 })]).find('.tech-card__posts').exists()).toBe(false)
+    expect(
+      mountList([tech({ is_new_dynamic: 1 })])
+        .find('.tech-card__posts')
+        .exists(),
+    ).toBe(false)
   })
 
   test('the distance line opens the route page with the technician', async () => {
@@ -129,7 +155,10 @@ describe('technician card list', () => {
     const w = mountList([tech({ is_distance: 1 })])
     await w.get('.tech-card__veil').trigger('click')
     expect(images.previews).toEqual([
-      { urls: [`${location.origin}/bucket/tech/avatar/t7.png`, 'http://pics.test/a.png', 'http://pics.test/b.png'], current: `${location.origin}/bucket/tech/avatar/t7.png` },
+      {
+        urls: [`${location.origin}/bucket/tech/avatar/t7.png`, 'http://pics.test/a.png', 'http://pics.test/b.png'],
+        current: `${location.origin}/bucket/tech/avatar/t7.png`,
+      },
     ])
     expect(opened()).toEqual([])
     await w.get('.tech-card__name').trigger('click')
@@ -215,7 +244,9 @@ describe('technician card list', () => {
     const list = reactive([tech()])
     const w = mountList(list)
     let settled = false
-    void (w.vm as unknown as { collection: (id: number, f: number, i: number) => Promise<unknown> }).collection(7, 0, 0).then(() => (settled = true))
+    void (w.vm as unknown as { collection: (id: number, f: number, i: number) => Promise<unknown> })
+      .collection(7, 0, 0)
+      .then(() => (settled = true))
     await flushPromises()
     expect(ui.toasts.map((t) => t.title)).toEqual(['请先登录'])
     expect(opened()).toEqual([])

@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => doubles.dispose())
 
 describe('project sheet', () => {
-  test('opens with the technician\'s projects and hides the tab bar; booking hands over the technician and project', async () => {
+  test("opens with the technician's projects and hides the tab bar; booking hands over the technician and project", async () => {
     const { actions } = setup()
     await actions.hanlerOrder(7)
     expect(api.requests('user/Technician/getTechProject')).toEqual([{ method: 'POST', body: { tech_id: 7 } }])
@@ -92,7 +92,7 @@ describe('project sheet', () => {
     expect(ui.toasts.map((t) => t.title)).toEqual(['请先登录'])
   })
 
-  test('closing shows the tab bar and drops the pick, so another technician\'s sheet books nothing of the first', async () => {
+  test("closing shows the tab bar and drops the pick, so another technician's sheet books nothing of the first", async () => {
     const { actions } = setup()
     await actions.hanlerOrder(7)
     actions.hanldeChecked('中式推拿', 101, PROJECTS[0])

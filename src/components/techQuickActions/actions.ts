@@ -77,9 +77,12 @@ export function createTechQuickActions(options: QuickActionOptions) {
     // a refused page leaves the sheet as it was, so the next scroll asks it again
     stepBackOnFail: true,
     fetch: (page) =>
-      newRequest<TechReview[]>('user/Technician/techEvList', 'POST', { type: -1, tech_id: state.tech_id, page, limit: REVIEWS_PAGE_SIZE }).then(
-        (res) => readList(res),
-      ),
+      newRequest<TechReview[]>('user/Technician/techEvList', 'POST', {
+        type: -1,
+        tech_id: state.tech_id,
+        page,
+        limit: REVIEWS_PAGE_SIZE,
+      }).then((res) => readList(res)),
   })
 
   function clearPick(): void {

@@ -7,9 +7,22 @@ import TechQuickActions from './index.vue'
 enableAutoUnmount(afterEach)
 
 const REVIEW = {
-  id: 1, anonymous: 0, u_avatar: 'http://pics.test/u.png', u_name: '王**', is_vip: 0, score_text: '', comment_type: 1, is_high: 0,
-  createtime: 1766900000, comment: '很好', son_comment: '', show_project: 1, son_image: 'http://pics.test/p.png', son_name: '中式推拿',
-  pro_id: 101, cate_id_2: 12,
+  id: 1,
+  anonymous: 0,
+  u_avatar: 'http://pics.test/u.png',
+  u_name: '王**',
+  is_vip: 0,
+  score_text: '',
+  comment_type: 1,
+  is_high: 0,
+  createtime: 1766900000,
+  comment: '很好',
+  son_comment: '',
+  show_project: 1,
+  son_image: 'http://pics.test/p.png',
+  son_name: '中式推拿',
+  pro_id: 101,
+  cate_id_2: 12,
 }
 
 let router: RouterDouble

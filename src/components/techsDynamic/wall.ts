@@ -21,7 +21,16 @@ export interface WallState extends Columns<DynamicCard> {
 
 export function createWall(fetch: (page: number) => Promise<DynamicCard[]>) {
   const pager = createPager<DynamicCard>({ fetch, limit: WALL_PAGE_SIZE, stepBackOnFail: true })
-  const state = reactive<WallState>({ leftList: [], rightList: [], leftHeight: 0, rightHeight: 0, loading: true, hasData: true, failed: false, failure: '' })
+  const state = reactive<WallState>({
+    leftList: [],
+    rightList: [],
+    leftHeight: 0,
+    rightHeight: 0,
+    loading: true,
+    hasData: true,
+    failed: false,
+    failure: '',
+  })
 
   async function load(page: number): Promise<PageLoad> {
     const result = await pager.load(page)

@@ -14,7 +14,15 @@ let ui: UiDouble
 let updater: UpdaterDouble
 
 const record = (over: Partial<UpdateRecord> = {}): UpdateRecord => ({
-  code: 1, message: 'ok', is_silently: 0, url: 'https://updates.example/p/kelvora.apk', platform: 'android', type: 'apk', is_mandatory: 0, contents: '1. 新增技师筛选\n2. 修复问题', ...over,
+  code: 1,
+  message: 'ok',
+  is_silently: 0,
+  url: 'https://updates.example/p/kelvora.apk',
+  platform: 'android',
+  type: 'apk',
+  is_mandatory: 0,
+  contents: '1. 新增技师筛选\n2. 修复问题',
+  ...over,
 })
 
 function open(info: UpdateRecord) {
@@ -37,7 +45,8 @@ afterEach(() => {
 })
 
 const text = () => document.body.textContent ?? ''
-const buttonOf = (label: string) => [...document.querySelectorAll<HTMLElement>('button, div')].find((el) => el.textContent?.trim() === label)
+const buttonOf = (label: string) =>
+  [...document.querySelectorAll<HTMLElement>('button, div')].find((el) => el.textContent?.trim() === label)
 
 describe('update popup', () => {
   test('shows the waiting update and installs it on the customer’s word', async () => {

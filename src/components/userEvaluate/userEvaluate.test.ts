@@ -6,8 +6,18 @@ import { reviewDate, verdict } from './review'
 import type { ReviewRecord } from './types'
 
 const review = (over: Partial<ReviewRecord> = {}): ReviewRecord => ({
-  id: 1, anonymous: 0, u_avatar: 'http://pics.test/u1.png', u_name: '王**', is_vip: 0, score_text: '', comment_type: 1,
-  is_high: 0, createtime: new Date('2026-03-01T10:00:00+08:00').getTime() / 1000, comment: '手法专业', son_comment: '', ...over,
+  id: 1,
+  anonymous: 0,
+  u_avatar: 'http://pics.test/u1.png',
+  u_name: '王**',
+  is_vip: 0,
+  score_text: '',
+  comment_type: 1,
+  is_high: 0,
+  createtime: new Date('2026-03-01T10:00:00+08:00').getTime() / 1000,
+  comment: '手法专业',
+  son_comment: '',
+  ...over,
 })
 
 describe('review rules', () => {
@@ -35,7 +45,7 @@ describe('review list', () => {
     expect(w.get('.review__vip').attributes('src')).toBe('/static/image/icon/icon8.png')
   })
 
-  test('the reply line shows only with a reply; each entry ends with the parent\'s slot', () => {
+  test("the reply line shows only with a reply; each entry ends with the parent's slot", () => {
     const w = mount(UserEvaluate, {
       props: { pjsj: [review(), review({ id: 2, son_comment: '感谢认可', is_high: 1 })] },
       slots: { default: (p: { item: ReviewRecord }) => h('i', { class: 'slot' }, `项目：${p.item.id}`) },

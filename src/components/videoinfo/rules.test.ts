@@ -1,5 +1,16 @@
 import { describe, expect, test } from 'vitest'
-import { deleteHeightOf, indexFromOffset, litBars, needsFold, ordersBadge, rewardText, sentType, shortName, singlePostQuery, toVideoItem } from './rules'
+import {
+  deleteHeightOf,
+  indexFromOffset,
+  litBars,
+  needsFold,
+  ordersBadge,
+  rewardText,
+  sentType,
+  shortName,
+  singlePostQuery,
+  toVideoItem,
+} from './rules'
 
 describe('folding', () => {
   test.each([
@@ -77,10 +88,19 @@ describe('page rules', () => {
   })
 
   test.each([
-    [{ dyn_type: '3', dyn_id: '7', tech_id: '2' }, { isShare: 0, dyn_id: '7', tech_id: '2', kind: 3 }],
-    [{ is_share: '1', dyn_type: '1', dyn_id: '7', tech_id: '2' }, { isShare: 1, dyn_id: '7', tech_id: '2', kind: 2 }],
+    [
+      { dyn_type: '3', dyn_id: '7', tech_id: '2' },
+      { isShare: 0, dyn_id: '7', tech_id: '2', kind: 3 },
+    ],
+    [
+      { is_share: '1', dyn_type: '1', dyn_id: '7', tech_id: '2' },
+      { isShare: 1, dyn_id: '7', tech_id: '2', kind: 2 },
+    ],
     [{ dyn_id: '7' }, { isShare: 0, dyn_id: '7', tech_id: '', kind: 1 }],
-    [{ dyn_id: '7', dyn_type: '0' }, { isShare: 0, dyn_id: '7', tech_id: '', kind: 1 }],
+    [
+      { dyn_id: '7', dyn_type: '0' },
+      { isShare: 0, dyn_id: '7', tech_id: '', kind: 1 },
+    ],
     [{ dyn_type: '2' }, { isShare: 0, dyn_id: 0, tech_id: '', kind: 1 }],
   ])('query %j', (query, read) => {
     expect(singlePostQuery(query)).toEqual(read)

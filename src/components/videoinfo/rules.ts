@@ -188,7 +188,13 @@ export interface PlayerSizes {
 }
 
 /** What both video pages give their players, from the system's sizes. */
-export function playerSizes(info: { windowHeight: number; screenHeight: number; windowWidth: number; platform: string; deviceModel: string }): PlayerSizes {
+export function playerSizes(info: {
+  windowHeight: number
+  screenHeight: number
+  windowWidth: number
+  platform: string
+  deviceModel: string
+}): PlayerSizes {
   return {
     totalH: info.windowHeight,
     screenH: info.screenHeight,

@@ -13,7 +13,12 @@ const FOLLOW_LIST = 'user/index/getFollowList'
 const H = 812
 
 const records = (n: number, from = 1): VideoRecord[] =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, nickname: `技师${from + i}`, images: [`http://v.test/${from + i}.webm`], content: '视频' }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    nickname: `技师${from + i}`,
+    images: [`http://v.test/${from + i}.webm`],
+    content: '视频',
+  }))
 
 let doubles: Doubles
 let service: ServiceDouble
@@ -39,7 +44,16 @@ afterEach(() => {
 })
 
 function player(over: Partial<VideoinfoProps> = {}) {
-  const props = reactive<VideoinfoProps>({ type: 2, params: {}, prefix: 'p1', active: true, totalH: H, screenH: H, deleteHeight: 0, ...over })
+  const props = reactive<VideoinfoProps>({
+    type: 2,
+    params: {},
+    prefix: 'p1',
+    active: true,
+    totalH: H,
+    screenH: H,
+    deleteHeight: 0,
+    ...over,
+  })
   let api!: ReturnType<typeof useVideoinfo>
   const Host = defineComponent({
     setup() {
@@ -199,7 +213,10 @@ describe('switching videos', () => {
   test('on Android reports of 1 and 2 50 ms apart make the index 2 once, 80 ms after the last; on iOS 1, then 2', async () => {
     const android = await fivePlayer('android')
     const seen: number[] = []
-    android.wrapper.vm.$watch(() => android.api.k.value, (k: number) => seen.push(k))
+    android.wrapper.vm.$watch(
+      () => android.api.k.value,
+      (k: number) => seen.push(k),
+    )
     android.api.onScroll({ scrollTop: at(1), dragging: false })
     vi.advanceTimersByTime(50)
     android.api.onScroll({ scrollTop: at(2), dragging: false })
@@ -211,7 +228,11 @@ describe('switching videos', () => {
 
     const ios = await fivePlayer('ios')
     const iosSeen: number[] = []
-    ios.wrapper.vm.$watch(() => ios.api.k.value, (k: number) => iosSeen.push(k), { flush: 'sync' })
+    ios.wrapper.vm.$watch(
+      () => ios.api.k.value,
+      (k: number) => iosSeen.push(k),
+      { flush: 'sync' },
+    )
     ios.api.onScroll({ scrollTop: at(1), dragging: false })
     vi.advanceTimersByTime(50)
     ios.api.onScroll({ scrollTop: at(2), dragging: false })

@@ -11,7 +11,17 @@ import { getStorageSync } from '@/platform/storage'
 import { currentOs } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { createVideoContext } from '@/platform/video'
-import { endToast, feedRecords, indexFromOffset, PAGE_SIZE, sentType, toVideoItem, type FeedKind, type TechnicianBrief, type VideoItem } from './rules'
+import {
+  endToast,
+  feedRecords,
+  indexFromOffset,
+  PAGE_SIZE,
+  sentType,
+  toVideoItem,
+  type FeedKind,
+  type TechnicianBrief,
+  type VideoItem,
+} from './rules'
 
 export interface VideoinfoProps {
   type: FeedKind
@@ -76,7 +86,12 @@ export function useVideoinfo(props: VideoinfoProps, hooks: { backToTop?: () => v
   function getList(): void {
     videoPage.value += 1
     const asked = videoPage.value
-    newRequest<unknown>('user/ShortVideo/shortVideoList', 'POST', { ...props.params, type: sentType(props.type), page: asked, limit: PAGE_SIZE }, true).then(
+    newRequest<unknown>(
+      'user/ShortVideo/shortVideoList',
+      'POST',
+      { ...props.params, type: sentType(props.type), page: asked, limit: PAGE_SIZE },
+      true,
+    ).then(
       (reply) => {
         stopLoading()
         // a reply that is not a list is a failure: nothing changes
@@ -135,7 +150,9 @@ export function useVideoinfo(props: VideoinfoProps, hooks: { backToTop?: () => v
       const oldVideo = videoOf(o)
       oldVideo.seek(0)
       oldVideo.pause()
-      videoOf(n).play().catch(() => {})
+      videoOf(n)
+        .play()
+        .catch(() => {})
       timers.set('voice', 200, () => {
         next.isplay = false
         timers.set('voice', 50, () => {
@@ -198,7 +215,10 @@ export function useVideoinfo(props: VideoinfoProps, hooks: { backToTop?: () => v
       const current = dataList.value[k.value]
       if (!current || disposed) return
       current.state = read === 'play' || read === 'continue' ? 'pause' : 'continue'
-      if (current.state === 'continue') videoOf(k.value).play().catch(() => {})
+      if (current.state === 'continue')
+        videoOf(k.value)
+          .play()
+          .catch(() => {})
       else videoOf(k.value).pause()
     }, 500)
   }
@@ -233,7 +253,10 @@ export function useVideoinfo(props: VideoinfoProps, hooks: { backToTop?: () => v
     } else {
       if (current) sound(current)
       timers.set('showVideoTimeout', 500, () => {
-        if (dataList.value[k.value]) videoOf(k.value).play().catch(() => {})
+        if (dataList.value[k.value])
+          videoOf(k.value)
+            .play()
+            .catch(() => {})
       })
     }
   }
@@ -249,7 +272,11 @@ export function useVideoinfo(props: VideoinfoProps, hooks: { backToTop?: () => v
         noLogin.value = !isSignedIn()
         if (!current) return
         sound(current)
-        void nextTick(() => videoOf(k.value).play().catch(() => {}))
+        void nextTick(() =>
+          videoOf(k.value)
+            .play()
+            .catch(() => {}),
+        )
       } else if (current) {
         silence(current)
         void nextTick(() => videoOf(k.value).pause())

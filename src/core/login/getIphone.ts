@@ -28,7 +28,13 @@ function toSmsBinding(openid: string, unionid: string) {
  * Binds `mobile` to the WeChat account and signs in. The carrier's proof goes along so the service
  * can check that the number is really this phone's.
  */
-export function yijband(mobile: string, openid: string, unionid: string, proof: CarrierAuthResult | null, context: BindContext): Promise<void> {
+export function yijband(
+  mobile: string,
+  openid: string,
+  unionid: string,
+  proof: CarrierAuthResult | null,
+  context: BindContext,
+): Promise<void> {
   return bindMobile(
     {
       mobile,

@@ -75,10 +75,12 @@ export function openLogin(options: OpenLoginOptions = {}): Promise<void> {
   if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return Promise.resolve()
   opening = true
   const open = replace ? redirectTo({ url: LOGIN_PAGE }) : navigateTo({ url: LOGIN_PAGE })
-  return open.then(
-    () => undefined,
-    () => undefined,
-  ).finally(() => {
-    opening = false
-  })
+  return open
+    .then(
+      () => undefined,
+      () => undefined,
+    )
+    .finally(() => {
+      opening = false
+    })
 }

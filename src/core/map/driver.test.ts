@@ -110,16 +110,29 @@ describe('the provider driver', () => {
     const el = document.createElement('div')
     const owner = { onViewClick: vi.fn() }
     const layer = mountOrderMap(el, loadMapDriver(settings))
-    layer.updateEcharts({ id: 3, sz: [
-      { tech_id: 9, lat: 22.5, lng: 114.1, icon: 'https://b.test/a.png' },
-      { tech_id: null, lat: 22.6, lng: 114.2, icon: 'https://b.test/b.png' },
-    ] }, undefined, owner)
+    layer.updateEcharts(
+      {
+        id: 3,
+        sz: [
+          { tech_id: 9, lat: 22.5, lng: 114.1, icon: 'https://b.test/a.png' },
+          { tech_id: null, lat: 22.6, lng: 114.2, icon: 'https://b.test/b.png' },
+        ],
+      },
+      undefined,
+      owner,
+    )
     await vi.advanceTimersByTimeAsync(0)
     await layer.drawn
     expect(fake.created[0].el).toBe(el)
     expect(fake.created[0].options).toMatchObject({ resizeEnable: true, zoom: 10, center: [114.1, 22.5] })
-    expect(fake.markers.map((m) => m.options.offset)).toEqual([{ x: -13, y: -30 }, { x: -13, y: -30 }])
-    expect(fake.markers.map((m) => m.options.position)).toEqual([[114.1, 22.5], [114.2, 22.6]])
+    expect(fake.markers.map((m) => m.options.offset)).toEqual([
+      { x: -13, y: -30 },
+      { x: -13, y: -30 },
+    ])
+    expect(fake.markers.map((m) => m.options.position)).toEqual([
+      [114.1, 22.5],
+      [114.2, 22.6],
+    ])
     expect(fake.map.setFitView).toHaveBeenCalledTimes(1)
     fake.markers[0].handlers.click()
     expect(owner.onViewClick).toHaveBeenCalledWith({ id: 9 })

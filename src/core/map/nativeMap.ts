@@ -100,7 +100,16 @@ function markerContent(m: NativeMarker, callout: CalloutContent | undefined, bac
     bubble.appendChild(img(background, { left: '0', top: '0', width: '100%', height: '100%' }))
     if (isWebAddress(callout.iconPath)) {
       const inset = (CALLOUT_PX.width - CALLOUT_PX.face) / 2
-      bubble.appendChild(img(callout.iconPath, { left: `${inset}px`, top: `${inset}px`, width: `${CALLOUT_PX.face}px`, height: `${CALLOUT_PX.face}px`, borderRadius: '50%', objectFit: 'cover' }))
+      bubble.appendChild(
+        img(callout.iconPath, {
+          left: `${inset}px`,
+          top: `${inset}px`,
+          width: `${CALLOUT_PX.face}px`,
+          height: `${CALLOUT_PX.face}px`,
+          borderRadius: '50%',
+          objectFit: 'cover',
+        }),
+      )
     }
     if (tap) bubble.addEventListener('click', tap)
     box.appendChild(bubble)
@@ -119,7 +128,10 @@ export function mountNativeMap(el: HTMLElement, options: NativeMapOptions, drive
   const drawn = new Promise<MapDriver['name']>((r) => (markDrawn = r))
   const created = driver.then((d) => {
     if (destroyed) return undefined
-    const map = d.createMap(el, { center: toLngLat(options.centre.longitude, options.centre.latitude), zoom: options.zoom ?? NATIVE_MAP_ZOOM })
+    const map = d.createMap(el, {
+      center: toLngLat(options.centre.longitude, options.centre.latitude),
+      zoom: options.zoom ?? NATIVE_MAP_ZOOM,
+    })
     handle = map
     map.onMoveEnd(() => {
       if (!moving) options.onRegionChange?.({ type: 'end', causedBy: 'drag' })

@@ -67,7 +67,14 @@ class OfflineMap implements MapHandle {
     root.className = 'kv-offline-map'
     root.dataset.zoom = String(this.zoom)
     Object.assign(root.style, {
-      position: 'absolute', left: '0', top: '0', right: '0', bottom: '0', overflow: 'hidden', touchAction: 'none', userSelect: 'none',
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      right: '0',
+      bottom: '0',
+      overflow: 'hidden',
+      touchAction: 'none',
+      userSelect: 'none',
       backgroundColor: '#eef1ea',
       backgroundImage:
         'linear-gradient(rgba(120,140,120,.28) 1px, transparent 1px), linear-gradient(90deg, rgba(120,140,120,.28) 1px, transparent 1px),' +
@@ -79,7 +86,15 @@ class OfflineMap implements MapHandle {
     // lines lie under the markers, in an unclipped layer of the pane, so a drag moves them together
     const svg = document.createElementNS(SVG_NS, 'svg')
     svg.setAttribute('class', 'kv-offline-lines')
-    Object.assign(svg.style, { position: 'absolute', left: '0', top: '0', width: '1px', height: '1px', overflow: 'visible', pointerEvents: 'none' })
+    Object.assign(svg.style, {
+      position: 'absolute',
+      left: '0',
+      top: '0',
+      width: '1px',
+      height: '1px',
+      overflow: 'visible',
+      pointerEvents: 'none',
+    })
     pane.appendChild(svg)
     this.svg = svg
     root.appendChild(pane)
@@ -114,7 +129,13 @@ class OfflineMap implements MapHandle {
       m.el.style.top = `${p.y + top + m.offset[1]}px`
     }
     for (const l of this.lines) {
-      l.el.setAttribute('points', l.path.map((p) => project(p, this.zoom)).map((q) => `${q.x + left},${q.y + top}`).join(' '))
+      l.el.setAttribute(
+        'points',
+        l.path
+          .map((p) => project(p, this.zoom))
+          .map((q) => `${q.x + left},${q.y + top}`)
+          .join(' '),
+      )
     }
     this.root.dataset.centre = `${this.centre.lng.toFixed(6)},${this.centre.lat.toFixed(6)}`
   }
@@ -142,7 +163,9 @@ class OfflineMap implements MapHandle {
     this.pane.style.transform = `translate(${d.dx}px, ${d.dy}px)`
     const { w, h } = this.size()
     const c = project(this.centre, this.zoom)
-    this.root.style.backgroundPosition = Array(4).fill(`${w / 2 - c.x + d.dx}px ${h / 2 - c.y + d.dy}px`).join(', ')
+    this.root.style.backgroundPosition = Array(4)
+      .fill(`${w / 2 - c.x + d.dx}px ${h / 2 - c.y + d.dy}px`)
+      .join(', ')
   }
 
   private onUp = (e: PointerEvent) => {

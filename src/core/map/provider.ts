@@ -54,7 +54,16 @@ export function providerDriver(ns: ProviderNamespace): MapDriver {
         },
         addPolyline({ path, color, width }) {
           if (!ns.Polyline) return
-          markers.push(new ns.Polyline({ map, path: path.map((p) => [p.lng, p.lat]), strokeColor: color, strokeWeight: width, strokeOpacity: 0.9, lineJoin: 'round' }))
+          markers.push(
+            new ns.Polyline({
+              map,
+              path: path.map((p) => [p.lng, p.lat]),
+              strokeColor: color,
+              strokeWeight: width,
+              strokeOpacity: 0.9,
+              lineJoin: 'round',
+            }),
+          )
         },
         clearOverlays() {
           markers.splice(0).forEach((m) => m.setMap(null))

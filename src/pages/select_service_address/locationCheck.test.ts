@@ -33,7 +33,7 @@ function run() {
   return { seen, done }
 }
 
-describe('the address pages\' location check', () => {
+describe("the address pages' location check", () => {
   test('location off: the switch prompt leads to the location settings', async () => {
     setup('android')
     perm.locationEnabled = false

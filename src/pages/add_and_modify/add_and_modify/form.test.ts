@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest'
-import { applyPoi, applyRegeo, checkForm, emptyForm, entryBody, formFromEntry, phoneFromContacts, placePickerUrl, type AddressForm } from './form'
+import {
+  applyPoi,
+  applyRegeo,
+  checkForm,
+  emptyForm,
+  entryBody,
+  formFromEntry,
+  phoneFromContacts,
+  placePickerUrl,
+  type AddressForm,
+} from './form'
 
 function filled(over: Partial<AddressForm> = {}): AddressForm {
   const form = emptyForm()
@@ -30,7 +40,14 @@ describe('saving checks', () => {
 describe('the place', () => {
   test('a chosen place sets the position and address, and its name becomes the house number too', () => {
     const form = filled()
-    applyPoi(form, { name: '深圳图书馆', address: '福中一路2001号', location: '114.056700,22.546800', distance: '120', cityname: '深圳市', adname: '福田区' })
+    applyPoi(form, {
+      name: '深圳图书馆',
+      address: '福中一路2001号',
+      location: '114.056700,22.546800',
+      distance: '120',
+      cityname: '深圳市',
+      adname: '福田区',
+    })
     expect(form.place).toMatchObject({ lng: '114.056700', lat: '22.546800', name: '深圳图书馆', address: '福中一路2001号' })
     expect(form.room).toBe('深圳图书馆')
   })
@@ -52,8 +69,21 @@ describe('the place', () => {
 describe('editing', () => {
   test('an entry saved back unchanged sends its own fields and id', () => {
     const entry = {
-      id: 9, name: '王芳', sex: 0, mobile: '13800138000', address: '深圳图书馆', detail_address: '福中一路2001号', room_num: '3楼',
-      lng: '114.0567', lat: '22.5468', province: '广东省', city: '深圳市', district: '福田区', citycode: '0755', adcode: '440304', default: 1,
+      id: 9,
+      name: '王芳',
+      sex: 0,
+      mobile: '13800138000',
+      address: '深圳图书馆',
+      detail_address: '福中一路2001号',
+      room_num: '3楼',
+      lng: '114.0567',
+      lat: '22.5468',
+      province: '广东省',
+      city: '深圳市',
+      district: '福田区',
+      citycode: '0755',
+      adcode: '440304',
+      default: 1,
     }
     const form = formFromEntry(entry)
     expect(form).toMatchObject({ mode: 2, sex: 0, isDefault: true, id: 9 })

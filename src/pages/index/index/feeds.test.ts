@@ -14,7 +14,14 @@ let reports: Array<UpCall | 'failed'>
 const place = { latitude: 22.5431, longitude: 114.0579, city: '深圳市', poiName: '福田会展中心' }
 
 function techs(from: number, n: number) {
-  return Array.from({ length: n }, (_, i) => ({ id: from + i, avatar: '', is_service: 0, introduce: '', is_distance: 0, distance_text: '1.0km' }))
+  return Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    avatar: '',
+    is_service: 0,
+    introduce: '',
+    is_distance: 0,
+    distance_text: '1.0km',
+  }))
 }
 
 /** Answers each page from a table at the transport: an array of rows, a failing reply, or a transport failure. */
@@ -63,7 +70,10 @@ describe('a feed', () => {
     const f = feed('focuson')
     await f.getData(true)
     await f.loadmore()
-    expect(reports).toEqual([{ dataSize: 10, hasNext: true }, { dataSize: 0, hasNext: false }])
+    expect(reports).toEqual([
+      { dataSize: 10, hasNext: true },
+      { dataSize: 0, hasNext: false },
+    ])
     expect(f.state.page).toBe(1)
     expect(f.leftList.value).toHaveLength(5)
     await f.loadmore()

@@ -28,13 +28,33 @@ describe('pars', () => {
 describe('banner jumps', () => {
   const origin = 'http://127.0.0.1:8787'
   test.each([
-    ['an in-app page with its parameters', { jump_type: 1, url: 'pages/jisi/filter_tech', jump_params: { id: 101 } }, '/pages/jisi/filter_tech?id=101'],
+    [
+      'an in-app page with its parameters',
+      { jump_type: 1, url: 'pages/jisi/filter_tech', jump_params: { id: 101 } },
+      '/pages/jisi/filter_tech?id=101',
+    ],
     ['an in-app page without parameters', { jump_type: 1, url: 'pages/index/shop', jump_params: null }, '/pages/index/shop?'],
     ['a native in-app page', { jump_type: 1, url: 'pages/index/jishi_map', jump_params: null }, '/pages/index/jishi_map?'],
-    ['nested parameters', { jump_type: 1, url: 'pages/jisi/fenlxq', jump_params: { a: { b: 1 }, c: [5, 6] } }, '/pages/jisi/fenlxq?a.b=1&c[0]=5&c[1]=6'],
-    ['a path that brings its own query', { jump_type: 1, url: 'pages/jisi/filter_tech?id=7', jump_params: { from: 'adv' } }, '/pages/jisi/filter_tech?id=7&from=adv'],
-    ['a web page', { jump_type: 2, url: `${origin}/site/huodong?from=banner`, jump_params: null }, `/pages/webView/webView?weburl=${encodeURIComponent(`${origin}/site/huodong?from=banner`)}`],
-    ['a web page of another jump type', { jump_type: 0, url: 'https://kelvora.example/a b', jump_params: null }, `/pages/webView/webView?weburl=${encodeURIComponent('https://kelvora.example/a%20b')}`],
+    [
+      'nested parameters',
+      { jump_type: 1, url: 'pages/jisi/fenlxq', jump_params: { a: { b: 1 }, c: [5, 6] } },
+      '/pages/jisi/fenlxq?a.b=1&c[0]=5&c[1]=6',
+    ],
+    [
+      'a path that brings its own query',
+      { jump_type: 1, url: 'pages/jisi/filter_tech?id=7', jump_params: { from: 'adv' } },
+      '/pages/jisi/filter_tech?id=7&from=adv',
+    ],
+    [
+      'a web page',
+      { jump_type: 2, url: `${origin}/site/huodong?from=banner`, jump_params: null },
+      `/pages/webView/webView?weburl=${encodeURIComponent(`${origin}/site/huodong?from=banner`)}`,
+    ],
+    [
+      'a web page of another jump type',
+      { jump_type: 0, url: 'https://kelvora.example/a b', jump_params: null },
+      `/pages/webView/webView?weburl=${encodeURIComponent('https://kelvora.example/a%20b')}`,
+    ],
   ])('%s opens %s', (_, row, url) => {
     expect(bannerTarget(row)).toBe(url)
   })
@@ -81,12 +101,24 @@ describe('swipes on the feeds strip', () => {
   })
 
   test('the ends keep their feed, and the release is still judged', () => {
-    expect(releaseSwipe({ lastAngle: 0, dx: -300, durationMs: 100, width, pageSize: 3 })).toEqual({ pageSize: 3, changed: true, judged: true })
-    expect(releaseSwipe({ lastAngle: 0, dx: 300, durationMs: 100, width, pageSize: 0 })).toEqual({ pageSize: 0, changed: true, judged: true })
+    expect(releaseSwipe({ lastAngle: 0, dx: -300, durationMs: 100, width, pageSize: 3 })).toEqual({
+      pageSize: 3,
+      changed: true,
+      judged: true,
+    })
+    expect(releaseSwipe({ lastAngle: 0, dx: 300, durationMs: 100, width, pageSize: 0 })).toEqual({
+      pageSize: 0,
+      changed: true,
+      judged: true,
+    })
   })
 
   test('a last move over 30 degrees snaps back unjudged; 30 itself is judged', () => {
-    expect(releaseSwipe({ lastAngle: 31, dx: -300, durationMs: 100, width, pageSize: 1 })).toEqual({ pageSize: 1, changed: false, judged: false })
+    expect(releaseSwipe({ lastAngle: 31, dx: -300, durationMs: 100, width, pageSize: 1 })).toEqual({
+      pageSize: 1,
+      changed: false,
+      judged: false,
+    })
     expect(releaseSwipe({ lastAngle: 30, dx: -300, durationMs: 100, width, pageSize: 1 })).toMatchObject({ pageSize: 2, judged: true })
   })
 

@@ -81,10 +81,7 @@ export function bannerTarget(row: Pick<AdvertRecord, 'jump_type' | 'url' | 'jump
   return web ? `${WEB_VIEW_PAGE}?weburl=${encodeURIComponent(web)}` : null
 }
 
-export type GridTarget =
-  | { via: 'bsee'; url: string }
-  | { via: 'router'; url: string }
-  | null
+export type GridTarget = { via: 'bsee'; url: string } | { via: 'router'; url: string } | null
 
 const GRID: ReadonlyArray<(signedIn: boolean) => GridTarget> = [
   () => ({ via: 'bsee', url: '../../pages/personal/kait_VIP' }),

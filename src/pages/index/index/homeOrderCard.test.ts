@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { setClock } from '@/core/clock'
-import { actionSlots, buildHomeOrderCard, buildHomeOrderCards, mainButton, rightColumn, statusLine, stepIndex, type HomeOrderItem } from './homeOrderCard'
+import {
+  actionSlots,
+  buildHomeOrderCard,
+  buildHomeOrderCards,
+  mainButton,
+  rightColumn,
+  statusLine,
+  stepIndex,
+  type HomeOrderItem,
+} from './homeOrderCard'
 
 const NOW = 1_766_900_000
 
@@ -48,12 +57,30 @@ describe('building the cards', () => {
     expect(card).toMatchObject({ id: 7004, jd: 4, juli: '0m', minute: 0, daojis: 90_000, contact_tech_btn_status: 1 })
     expect(card.project).toMatchObject({ id: 7004, tech_id: 2, project_id: 104, cate_id_2: 12, title: '中式推拿' })
     expect(card.maps.covers).toEqual([
-      { tech_id: 2, id: 'a3', latitude: row().technician_lat, longitude: 114.0625, iconPath: 'https://b.test/t2.png', iconPathurl: 'https://b.test/t2.png', width: 20, height: 20 },
-      { tech_id: undefined, id: 'b3', latitude: 22.5431, longitude: 114.0625, iconPath: 'https://b.test/u1.png', iconPathurl: 'https://b.test/u1.png', width: 20, height: 20 },
+      {
+        tech_id: 2,
+        id: 'a3',
+        latitude: row().technician_lat,
+        longitude: 114.0625,
+        iconPath: 'https://b.test/t2.png',
+        iconPathurl: 'https://b.test/t2.png',
+        width: 20,
+        height: 20,
+      },
+      {
+        tech_id: undefined,
+        id: 'b3',
+        latitude: 22.5431,
+        longitude: 114.0625,
+        iconPath: 'https://b.test/u1.png',
+        iconPathurl: 'https://b.test/u1.png',
+        width: 20,
+        height: 20,
+      },
     ])
   })
 
-  test('an order listed twice gives one card, the first; distances come from each card\'s own row', () => {
+  test("an order listed twice gives one card, the first; distances come from each card's own row", () => {
     const cards = buildHomeOrderCards([
       row({ id: 1, status: 3 }),
       row({ id: 2, status: 6 }),
@@ -100,14 +127,27 @@ describe('what a card shows by status', () => {
 
 describe('the five actions', () => {
   const labels = (over: Partial<HomeOrderItem> & { contact_tech_btn_status?: number }) =>
-    actionSlots({ is_update: 0, is_update_address: 0, appeal_status: 0, contact_tech_btn_status: 1, ...over, status: over.status ?? 1 }).map(
-      (s) => `${s.label}${s.active ? '' : '(grey)'}`,
-    )
+    actionSlots({
+      is_update: 0,
+      is_update_address: 0,
+      appeal_status: 0,
+      contact_tech_btn_status: 1,
+      ...over,
+      status: over.status ?? 1,
+    }).map((s) => `${s.label}${s.active ? '' : '(grey)'}`)
 
   test.each([
     ['waiting', { status: 1 }, ['联系技师', '改地址', '打赏', '加钟(grey)', '取消订单']],
-    ['waiting, contact not open yet', { status: 1, contact_tech_btn_status: 2 }, ['联系技师(grey)', '改地址', '打赏', '加钟(grey)', '取消订单']],
-    ['waiting with after-sales running still cancels', { status: 1, appeal_status: 1 }, ['联系技师', '改地址', '打赏', '加钟(grey)', '取消订单']],
+    [
+      'waiting, contact not open yet',
+      { status: 1, contact_tech_btn_status: 2 },
+      ['联系技师(grey)', '改地址', '打赏', '加钟(grey)', '取消订单'],
+    ],
+    [
+      'waiting with after-sales running still cancels',
+      { status: 1, appeal_status: 1 },
+      ['联系技师', '改地址', '打赏', '加钟(grey)', '取消订单'],
+    ],
     ['set out, address changed', { status: 3, is_update_address: 1 }, ['联系技师', '改地址(grey)', '打赏', '加钟(grey)', '申请售后']],
     ['arrived, address never changed', { status: 4 }, ['联系技师', '改地址(grey)', '打赏', '加钟(grey)', '申请售后']],
     ['preparing, not upgraded', { status: 9 }, ['联系技师', '升项目', '打赏', '加钟(grey)', '申请售后']],
@@ -122,7 +162,9 @@ describe('the five actions', () => {
   })
 
   test('greyed actions that answer a tap say why; the others stay silent', () => {
-    const grey = actionSlots({ status: 5, is_update: 1, is_update_address: 0, appeal_status: 0, contact_tech_btn_status: 2 }).filter((s) => !s.active)
+    const grey = actionSlots({ status: 5, is_update: 1, is_update_address: 0, appeal_status: 0, contact_tech_btn_status: 2 }).filter(
+      (s) => !s.active,
+    )
     expect(grey.map((s) => [s.label, s.greyToast])).toEqual([
       ['联系技师', '技师还未接单，暂时不能联系'],
       ['升项目', '不支持更升项目了'],

@@ -93,7 +93,13 @@ export const STEPS = ['已付款', '已接单', '已出发', '已到达', '服�
 
 /** The card of the k-th row (k from 1). */
 export function buildHomeOrderCard(row: HomeOrderItem, k: number): HomeOrderCard {
-  const pin = (id: string, tech_id: number | undefined, latitude: number | string, longitude: number | string, icon: string): HomeMapPin => ({
+  const pin = (
+    id: string,
+    tech_id: number | undefined,
+    latitude: number | string,
+    longitude: number | string,
+    icon: string,
+  ): HomeMapPin => ({
     tech_id,
     id,
     latitude,
@@ -151,7 +157,8 @@ export function buildHomeOrderCards(rows: unknown): HomeOrderCard[] {
     if (!row || typeof row !== 'object' || seen.has(row.id)) return
     seen.add(row.id)
     const card = buildHomeOrderCard(row, i + 1)
-    if (DISTANCE_STATUSES.includes(card.status)) card.juli = lonlatjul(card.technician_lat, card.technician_lng, card.buyer_lat, card.buyer_lng)
+    if (DISTANCE_STATUSES.includes(card.status))
+      card.juli = lonlatjul(card.technician_lat, card.technician_lng, card.buyer_lat, card.buyer_lng)
     cards.push(card)
   })
   return cards
@@ -234,7 +241,9 @@ const slot = (key: SlotKey, label: string, active: boolean, greyToast?: string):
 })
 
 /** The five actions under the step bar. */
-export function actionSlots(card: Pick<HomeOrderCard, 'status' | 'is_update' | 'is_update_address' | 'appeal_status' | 'contact_tech_btn_status'>): ActionSlot[] {
+export function actionSlots(
+  card: Pick<HomeOrderCard, 'status' | 'is_update' | 'is_update_address' | 'appeal_status' | 'contact_tech_btn_status'>,
+): ActionSlot[] {
   const s = card.status
   const second = [5, 6, 9].includes(s)
     ? slot('upgrade', '升项目', (s === 5 || s === 9) && card.is_update !== 1, '不支持更升项目了')

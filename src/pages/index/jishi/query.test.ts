@@ -20,7 +20,7 @@ describe('technicians tab request', () => {
     ['服务中 and 男技师', { type: 'filter', fuwuzt: 2, jisxb: 2, time_slot: '' }, { service: 1, gender: 0, time_slot: '' }],
     ['休息中, no gender', { type: 'filter', fuwuzt: 3, jisxb: 0, time_slot: '' }, { service: -1, gender: -1 }],
     ['nothing chosen', { type: 'filter', fuwuzt: 0, jisxb: 0, time_slot: '' }, { service: '', gender: -1, time_slot: '' }],
-  ])('the choice %s sends the service\'s values', (_name, choice, expected) => {
+  ])("the choice %s sends the service's values", (_name, choice, expected) => {
     expect(listBody(applyChoice(initialQuery(), choice), 2)).toMatchObject({ page: 2, ...expected })
   })
 

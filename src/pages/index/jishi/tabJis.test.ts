@@ -44,7 +44,10 @@ async function mounted() {
 describe('technicians tab list', () => {
   test('asks for page 1 with its own error handling and shows the cards', async () => {
     const w = await mounted()
-    expect(listCalls()[0]).toEqual({ method: 'POST', body: { page: 1, sort: 'smart', service: '', gender: -1, distance: -1, time_slot: '', limit: 10 } })
+    expect(listCalls()[0]).toEqual({
+      method: 'POST',
+      body: { page: 1, sort: 'smart', service: '', gender: -1, distance: -1, time_slot: '', limit: 10 },
+    })
     expect(w.findAll('.tech-card')).toHaveLength(10)
   })
 

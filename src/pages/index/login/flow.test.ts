@@ -71,15 +71,18 @@ describe('opening', () => {
   test.each([
     ['passes', 'ok' as const, true],
     ['fails', { errCode: 30005, errMsg: '预登录失败' }, false],
-  ])('a failing switch shows its message and the form with WeChat; the carrier check %s, so the link shows: %s', async (_, answer, link) => {
-    h.service['index/switchConfig'] = { code: 0, msg: '配置读取失败' }
-    h.carrier.preLoginAnswer = answer
-    await flow.ready(812)
-    expect(h.toasts()).toEqual(['配置读取失败'])
-    expect(state).toMatchObject({ showLogin: true, fristLoading: false, wechatSwitch: true, wangluo: link })
-    // the check only decides the link: no one-click page opens by itself
-    expect(h.carrier.calls.map((c) => c.name)).toEqual(['preLogin'])
-  })
+  ])(
+    'a failing switch shows its message and the form with WeChat; the carrier check %s, so the link shows: %s',
+    async (_, answer, link) => {
+      h.service['index/switchConfig'] = { code: 0, msg: '配置读取失败' }
+      h.carrier.preLoginAnswer = answer
+      await flow.ready(812)
+      expect(h.toasts()).toEqual(['配置读取失败'])
+      expect(state).toMatchObject({ showLogin: true, fristLoading: false, wechatSwitch: true, wangluo: link })
+      // the check only decides the link: no one-click page opens by itself
+      expect(h.carrier.calls.map((c) => c.name)).toEqual(['preLogin'])
+    },
+  )
 
   test('a tap on the link whose check fails says so and leaves the form', async () => {
     h.carrier.preLoginAnswer = { errCode: 30005, errMsg: '预登录失败' }
@@ -299,7 +302,14 @@ describe('the WeChat road', () => {
     expect(binding?.options?.buttons).toEqual({ iconWidth: '45px', list: [] })
     expect(h.cloud.calls).toEqual([{ name: 'getMeble_qurn', data: PROOF }])
     expect(h.sent('user/login/bindMobile')).toEqual([
-      { mobile: '13800138001', ...BOUND, captcha: '', invitation: '', carrier_access_token: PROOF.access_token, carrier_openid: PROOF.openid },
+      {
+        mobile: '13800138001',
+        ...BOUND,
+        captcha: '',
+        invitation: '',
+        carrier_access_token: PROOF.access_token,
+        carrier_openid: PROOF.openid,
+      },
     ])
     expect(h.stored('usrToken')).toBe('tok-10001')
     expect(h.has('ifToLogin')).toBe(false)

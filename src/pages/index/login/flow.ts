@@ -206,7 +206,12 @@ export function createLoginFlow(state: LoginState) {
   }
 
   function yijdenglu(proof: CarrierAuthResult) {
-    return newRequest('user/login/oneKeyLogin', 'post', { access_token: proof.access_token, openid: proof.openid, invitation: state.invitation }, true)
+    return newRequest(
+      'user/login/oneKeyLogin',
+      'post',
+      { access_token: proof.access_token, openid: proof.openid, invitation: state.invitation },
+      true,
+    )
       .then((reply) => {
         const record = saveLogin(reply.data)
         setStorageSync('ifToLogin', '')
@@ -225,7 +230,11 @@ export function createLoginFlow(state: LoginState) {
   function login() {
     if (!state.isXy) return toast('请同意服务条款')
     void submitting.run(async () => {
-      const done = await sendRequest('user/login/mobileLogin', { mobile: state.phone, captcha: state.code, invitation: state.invitation }, { method: 'post' })
+      const done = await sendRequest(
+        'user/login/mobileLogin',
+        { mobile: state.phone, captcha: state.code, invitation: state.invitation },
+        { method: 'post' },
+      )
       // a refusal's message is shown by the client
       if (done.status === 'refused') return
       if (done.status !== 'ok') return toast('登录接口调用报错')

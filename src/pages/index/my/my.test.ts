@@ -53,12 +53,33 @@ test('a member reads the end date of the membership', () => {
 
 describe('the function grid', () => {
   test('holds eight entries in order, seven without my reviews on a restricted channel', () => {
-    expect(gridEntries(true).map((e) => e.text)).toEqual(['我的地址', '我的打赏', '我的评价', '联系客服', '关于我们', '申诉退款', '黑名单', '工单提交'])
-    expect(gridEntries(false).map((e) => e.text)).toEqual(['我的地址', '我的打赏', '联系客服', '关于我们', '申诉退款', '黑名单', '工单提交'])
+    expect(gridEntries(true).map((e) => e.text)).toEqual([
+      '我的地址',
+      '我的打赏',
+      '我的评价',
+      '联系客服',
+      '关于我们',
+      '申诉退款',
+      '黑名单',
+      '工单提交',
+    ])
+    expect(gridEntries(false).map((e) => e.text)).toEqual([
+      '我的地址',
+      '我的打赏',
+      '联系客服',
+      '关于我们',
+      '申诉退款',
+      '黑名单',
+      '工单提交',
+    ])
   })
 
   test.each([
-    ['/pages/manage_service_addres/manage_service_addres', true, { url: '/pages/manage_service_addres/manage_service_addres', data: MY_HANDOFF }],
+    [
+      '/pages/manage_service_addres/manage_service_addres',
+      true,
+      { url: '/pages/manage_service_addres/manage_service_addres', data: MY_HANDOFF },
+    ],
     ['', true, { url: '/pages/personal/gotoWeb' }],
     ['/pages/personal/guanyuwom', false, { url: '/pages/personal/guanyuwom', data: MY_HANDOFF }],
     ['/pages/manage_service_addres/manage_service_addres', false, { url: LOGIN_PAGE }],

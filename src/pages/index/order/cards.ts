@@ -76,7 +76,13 @@ export function cardView(o: Pick<OrderListItem, 'status' | 'cancel_status' | 'ap
   }
   switch (o.status) {
     case 0:
-      return { word: '待付款', buttons: [{ action: 'close', label: '关闭交易' }, { action: 'pay', label: '立即支付' }] }
+      return {
+        word: '待付款',
+        buttons: [
+          { action: 'close', label: '关闭交易' },
+          { action: 'pay', label: '立即支付' },
+        ],
+      }
     case 1:
       return { word: '待接单', buttons: [{ action: 'cancel', label: '取消订单' }, TIP, AGAIN] }
     case 2:

@@ -10,8 +10,17 @@ import { hostPages, installDoubles, installService, type Doubles, type HostedPag
 
 const tech = (id: number) => ({ id, avatar: `http://pics.test/t${id}.png`, nickname: `技师${id}`, distance: '1.20km' })
 const shop = (id: number, over: Partial<ShopRecord> = {}): ShopRecord => ({
-  id, avatar: `http://pics.test/s${id}.png`, seller_type: 2, nickname: `商家${id}`, coupon_num: 0, is_collection: 0,
-  average_score: 4.5, sales_volume: 100, introduce: '介绍', list: [tech(1), tech(2)], ...over,
+  id,
+  avatar: `http://pics.test/s${id}.png`,
+  seller_type: 2,
+  nickname: `商家${id}`,
+  coupon_num: 0,
+  is_collection: 0,
+  average_score: 4.5,
+  sales_volume: 100,
+  introduce: '介绍',
+  list: [tech(1), tech(2)],
+  ...over,
 })
 const shops = (from: number, n: number) => Array.from({ length: n }, (_, i) => shop(from + i))
 
@@ -42,7 +51,6 @@ beforeEach(() => {
   })
   ui = doubles.ui
 })
-
 
 describe('shops list', () => {
   test.each([
@@ -144,7 +152,7 @@ describe('shops page', () => {
     expect(listCalls()).toHaveLength(4)
   })
 
-  test('a guest\'s collect opens the sign-in page and sends nothing', async () => {
+  test("a guest's collect opens the sign-in page and sends nothing", async () => {
     doubles.setStored({})
     serve({ 1: shops(1, 2) })
     const router = await open()

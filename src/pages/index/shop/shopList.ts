@@ -26,7 +26,9 @@ export function useShopList() {
     limit: PAGE_SIZE,
     stepBackOnFail: true,
     fetch: (page) =>
-      newRequest('user/index/getPreferredMerchant', 'POST', { page, limit: PAGE_SIZE }, true).then((res) => listOf<ShopRecord>(res).map(keepRow)),
+      newRequest('user/index/getPreferredMerchant', 'POST', { page, limit: PAGE_SIZE }, true).then((res) =>
+        listOf<ShopRecord>(res).map(keepRow),
+      ),
   })
 
   // the list's flags (the first-load block, pulling down, pulling up, a failed pull) and the place line

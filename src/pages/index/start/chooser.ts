@@ -26,6 +26,11 @@ export function chosenEndpoints(
 }
 
 /** Writes the chosen values on the application object. */
-export function applyEnvChoice(app: Partial<ChosenEndpoints>, choice: EnvChoice, sets?: Record<'dev' | 'test' | 'prod', EndpointSet>, sockets?: { dev: string; test: string }): void {
+export function applyEnvChoice(
+  app: Partial<ChosenEndpoints>,
+  choice: EnvChoice,
+  sets?: Record<'dev' | 'test' | 'prod', EndpointSet>,
+  sockets?: { dev: string; test: string },
+): void {
   Object.assign(app, chosenEndpoints(choice, sets, sockets))
 }

@@ -47,7 +47,9 @@ describe('entry page', () => {
     expect(routes()).toEqual(['pages/index/index'])
     const { httpUrl, h5Url, wapUrl, XInstallAppkey } = app
     expect({ httpUrl, h5Url, wapUrl, XInstallAppkey }).toEqual({
-      httpUrl: endpointSets.test.httpUrl, h5Url: endpointSets.test.h5Url, wapUrl: endpointSets.test.wapUrl,
+      httpUrl: endpointSets.test.httpUrl,
+      h5Url: endpointSets.test.h5Url,
+      wapUrl: endpointSets.test.wapUrl,
       XInstallAppkey: saved.XInstallAppkey,
     })
   })

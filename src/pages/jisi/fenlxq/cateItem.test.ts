@@ -8,7 +8,15 @@ import { installDoubles, installService, type Doubles, type Reply, type ServiceD
 enableAutoUnmount(afterEach)
 
 const projects = (from: number, n: number) =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, images: [`/p${from + i}.png`], title: `项目${from + i}`, duration: 60, introduce: '', price: 99.9, cate_id_2: 12 }))
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    images: [`/p${from + i}.png`],
+    title: `项目${from + i}`,
+    duration: 60,
+    introduce: '',
+    price: 99.9,
+    cate_id_2: 12,
+  }))
 
 let ui: UiDouble
 let router: RouterDouble
@@ -51,7 +59,10 @@ async function scrollToBottom(w: Awaited<ReturnType<typeof list>>) {
 describe('a category list', () => {
   test('"全部分类" asks at once, without sort or category, and lays the projects out in two columns', async () => {
     const w = await list()
-    expect(api.requests('user/project/list')[0]).toEqual({ method: 'POST', body: { page: 1, limit: 10, cate_id_2: '', sort: '', cate_id_1: '' } })
+    expect(api.requests('user/project/list')[0]).toEqual({
+      method: 'POST',
+      body: { page: 1, limit: 10, cate_id_2: '', sort: '', cate_id_1: '' },
+    })
     const cols = w.findAll('.cate-item__column')
     expect(cols[0].findAll('.cate-card').map((c) => c.attributes('data-project-id'))).toEqual(['1', '3', '5', '7', '9'])
     expect(cols[1].findAll('.cate-card')).toHaveLength(5)

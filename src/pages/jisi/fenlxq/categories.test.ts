@@ -8,7 +8,11 @@ describe('category reply', () => {
       { id: 5, pid: 1, name: 'B' },
       { id: 2, pid: 0, name: 'C' },
     ])
-    expect(tabs).toEqual([{ name: '全部分类', id: '' }, { name: 'A', id: 1 }, { name: 'C', id: 2 }])
+    expect(tabs).toEqual([
+      { name: '全部分类', id: '' },
+      { name: 'A', id: 1 },
+      { name: 'C', id: 2 },
+    ])
     expect(subs).toEqual([{ id: 5, pid: 1, name: 'B' }])
   })
 
@@ -18,7 +22,10 @@ describe('category reply', () => {
 })
 
 test('projects at even positions go left, odd ones right', () => {
-  expect(columns([1, 2, 3, 4, 5])).toEqual([[1, 3, 5], [2, 4]])
+  expect(columns([1, 2, 3, 4, 5])).toEqual([
+    [1, 3, 5],
+    [2, 4],
+  ])
   expect(columns([])).toEqual([[], []])
 })
 

@@ -10,7 +10,14 @@ test('a project id waiting after a web sign-in replaces the query id, as text', 
 
 test('the list body has the filter, the page and the project id as the query gave it', () => {
   expect(listBody(initialProjectFilter(), 2, '7')).toEqual({
-    distance: '-1', sort: 'smart', time_slot: '', service: '', gender: -1, page: 2, limit: 10, project_id: '7',
+    distance: '-1',
+    sort: 'smart',
+    time_slot: '',
+    service: '',
+    gender: -1,
+    page: 2,
+    limit: 10,
+    project_id: '7',
   })
 })
 

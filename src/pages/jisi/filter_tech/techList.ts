@@ -17,9 +17,7 @@ export function listBody(filter: ProjectFilter, page: number, projectId: string)
   return { ...filter, page, limit: PAGE_SIZE, project_id: projectId }
 }
 
-export type BookingTap =
-  | { url: typeof LOGIN_PAGE }
-  | { url: typeof BOOKING_PAGE; handoff: { data: { tech_id: number; pro_id: string } } }
+export type BookingTap = { url: typeof LOGIN_PAGE } | { url: typeof BOOKING_PAGE; handoff: { data: { tech_id: number; pro_id: string } } }
 
 /** A guest signs in first; otherwise the booking page gets the technician and the project id as text. */
 export function bookingTap(signedIn: boolean, techId: number, projectId: string): BookingTap {

@@ -22,7 +22,7 @@ describe('the route summary', () => {
     expect(minutesOf(s)).toBe(min)
   })
 
-  test('an order\'s route ends at its address; a technician\'s at the stored place', () => {
+  test("an order's route ends at its address; a technician's at the stored place", () => {
     const stored = { latitude: '22.547', longitude: '114.085947' }
     expect(destinationOf({ type: 1, latitude: 22.5431, longitude: 114.0625 }, stored)).toBe('114.0625,22.5431')
     expect(destinationOf({ type: '', latitude: 22.5431, longitude: 114.0625 }, stored)).toBe('114.085947,22.547')
@@ -37,9 +37,17 @@ describe('the route drawing', () => {
     return got!.points.map((p) => `${p.longitude},${p.latitude}`)
   }
 
-  test('the line runs through the route\'s steps', async () => {
-    const points = [{ lng: 114.05, lat: 22.54 }, { lng: 114.055, lat: 22.54 }, { lng: 114.06, lat: 22.55 }]
-    expect(await drawn(Promise.resolve({ distance: 1500, duration: 200, points }))).toEqual(['114.05,22.54', '114.055,22.54', '114.06,22.55'])
+  test("the line runs through the route's steps", async () => {
+    const points = [
+      { lng: 114.05, lat: 22.54 },
+      { lng: 114.055, lat: 22.54 },
+      { lng: 114.06, lat: 22.55 },
+    ]
+    expect(await drawn(Promise.resolve({ distance: 1500, duration: 200, points }))).toEqual([
+      '114.05,22.54',
+      '114.055,22.54',
+      '114.06,22.55',
+    ])
   })
 
   test('without steps, or when the route fails, the line goes straight across', async () => {

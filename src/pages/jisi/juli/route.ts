@@ -14,7 +14,10 @@ export interface RouteHandoff {
 }
 
 /** "lng,lat" of the route's end: the order's address when opened for an order, else the stored place. */
-export function destinationOf(handoff: { type: unknown; latitude: unknown; longitude: unknown }, stored: { latitude?: unknown; longitude?: unknown } | null): string {
+export function destinationOf(
+  handoff: { type: unknown; latitude: unknown; longitude: unknown },
+  stored: { latitude?: unknown; longitude?: unknown } | null,
+): string {
   if (Number(handoff.type) === 1) return `${handoff.longitude},${handoff.latitude}`
   return `${stored?.longitude ?? ''},${stored?.latitude ?? ''}`
 }

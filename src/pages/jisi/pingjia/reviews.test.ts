@@ -21,7 +21,8 @@ function heldService() {
         held.push({
           path: url.slice(getApp().httpUrl.length),
           body: data as Record<string, unknown>,
-          release: (answer) => (answer === 'transport' ? reject({ errMsg: 'request:fail' }) : resolve({ statusCode: 200, data: { msg: '', ...answer } })),
+          release: (answer) =>
+            answer === 'transport' ? reject({ errMsg: 'request:fail' }) : resolve({ statusCode: 200, data: { msg: '', ...answer } }),
         })
       }),
   )

@@ -85,7 +85,15 @@ export type OpenerData = { id?: unknown; typ?: unknown; type?: unknown }
 
 export function useAllReviews() {
   const state = reactive<ReviewsState>({
-    id: 0, isShop: false, tabs: filterTabs(), show_index: 0, type: -1, pjinfo: {}, answered: false, failed: false, failure: '',
+    id: 0,
+    isShop: false,
+    tabs: filterTabs(),
+    show_index: 0,
+    type: -1,
+    pjinfo: {},
+    answered: false,
+    failed: false,
+    failure: '',
   })
   let shopSeq = 0
   let countsShown = false
@@ -95,7 +103,12 @@ export function useAllReviews() {
   }
 
   async function techPage(page: number): Promise<ReviewRecord[]> {
-    const res = await loadReply<ReviewRecord[]>('user/Technician/techEvList', { tech_id: state.id, page, limit: PAGE_SIZE, type: state.type })
+    const res = await loadReply<ReviewRecord[]>('user/Technician/techEvList', {
+      tech_id: state.id,
+      page,
+      limit: PAGE_SIZE,
+      type: state.type,
+    })
     return listOf<ReviewRecord>(res)
   }
 

@@ -35,7 +35,12 @@ test('the review list is told the tag counts and the verdict counts, bad first',
 
 test('the detail keeps the prices as sent and fills what is missing', () => {
   expect(parseDetail({ title: '泰式拉伸', price: 98.9, vip_price: '88.50', images: ['a.png'] })).toMatchObject({
-    title: '泰式拉伸', price: 98.9, vip_price: '88.50', images: ['a.png'], positions: [], introduce: '',
+    title: '泰式拉伸',
+    price: 98.9,
+    vip_price: '88.50',
+    images: ['a.png'],
+    positions: [],
+    introduce: '',
   })
   expect(parseDetail(null)).toMatchObject({ title: '', images: [], price: '' })
 })

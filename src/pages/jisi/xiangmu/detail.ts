@@ -86,9 +86,7 @@ export function reviewInfo(stats: ProjectReviewStats | null | undefined) {
 }
 
 export type BookingStep =
-  | { kind: 'login' }
-  | { kind: 'toast'; text: string }
-  | { kind: 'book'; handoff: { data: { tech_id: number; pro_id: number } } }
+  { kind: 'login' } | { kind: 'toast'; text: string } | { kind: 'book'; handoff: { data: { tech_id: number; pro_id: number } } }
 
 /** "立即预约": sign-in first, then the chosen technician's range, then whether one is chosen at all. */
 export function bookingStep(signedIn: boolean, chosen: TechnicianRecord | '', projectId: string): BookingStep {

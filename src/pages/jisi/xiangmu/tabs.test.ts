@@ -20,9 +20,34 @@ beforeEach(() => {
   api = installService()
   api.service['user/index/getServiceGuarantee'] = { code: 1, msg: '', data: ['平台保障'] }
   api.service['user/project/techList'] = (body) => ({ code: 1, msg: '', data: { data: techPages[body.page as number] ?? [] } })
-  api.service['user/project/commentStatistics'] = { code: 1, msg: '', data: { review: { total: 1, acclaim: 1, medium: 0, bad: 0 }, tags: [] } }
+  api.service['user/project/commentStatistics'] = {
+    code: 1,
+    msg: '',
+    data: { review: { total: 1, acclaim: 1, medium: 0, bad: 0 }, tags: [] },
+  }
   api.service['user/project/commentList'] = {
-    code: 1, msg: '', data: { data: [{ id: 1, anonymous: 0, u_avatar: '', u_name: '王**', is_vip: 0, score_text: '', comment_type: 1, is_high: 0, createtime: 1766900000, comment: '很好', son_comment: '', technician_id: 9, son_image: '/t9.png', son_name: '若溪' }] },
+    code: 1,
+    msg: '',
+    data: {
+      data: [
+        {
+          id: 1,
+          anonymous: 0,
+          u_avatar: '',
+          u_name: '王**',
+          is_vip: 0,
+          score_text: '',
+          comment_type: 1,
+          is_high: 0,
+          createtime: 1766900000,
+          comment: '很好',
+          son_comment: '',
+          technician_id: 9,
+          son_image: '/t9.png',
+          son_name: '若溪',
+        },
+      ],
+    },
   }
 })
 
@@ -40,7 +65,14 @@ async function scrollToEnd(el: HTMLElement) {
 
 describe('choosing a technician', () => {
   test('asks the guarantees and page 1 with the project id as a number; a page of exactly 10 asks page 2 at the end', async () => {
-    const w = mount(DetailsZ, { props: { navHeightzj: 600, scrollxy: true, project_info: parseDetail({ title: '泰式拉伸', price: 98.9, vip_price: 88.5 }), project_id: '104' } })
+    const w = mount(DetailsZ, {
+      props: {
+        navHeightzj: 600,
+        scrollxy: true,
+        project_info: parseDetail({ title: '泰式拉伸', price: 98.9, vip_price: 88.5 }),
+        project_id: '104',
+      },
+    })
     await flushPromises()
     expect(calls('user/project/techList')).toEqual([{ project_id: 104, page: 1, limit: 10 }])
     expect(w.find('.choose-card__price').text()).toBe('￥98')

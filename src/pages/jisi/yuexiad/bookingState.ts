@@ -1,6 +1,12 @@
 // The booking page's state, shared by the page's composables.
 import type {
-  AddressBookEntry, BookedProject, CouponChoice, CouponRecord, TechSlotStatusMap, TravelCostQuote, TravelCostRequest,
+  AddressBookEntry,
+  BookedProject,
+  CouponChoice,
+  CouponRecord,
+  TechSlotStatusMap,
+  TravelCostQuote,
+  TravelCostRequest,
   VipProductRecord,
 } from '@/records/booking'
 import type { BookingDay, BookingSlot } from './slots'

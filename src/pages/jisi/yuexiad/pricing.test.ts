@@ -4,7 +4,11 @@ import type { CouponRecord } from '@/records/booking'
 import { feeText, jiagjs, money2, vipSavingText, type TotalInput } from './pricing'
 
 const coupon = (id: number, money: number | string, min_money: number | string): CouponRecord => ({
-  id, money, min_money, title: '优惠券', end_time: 1798732800,
+  id,
+  money,
+  min_money,
+  title: '优惠券',
+  end_time: 1798732800,
 })
 
 const base: TotalInput = { price: 298, quantity: 1, vipDiscount: 0.96, isVip: false, coupons: ['', '', ''] }
@@ -28,7 +32,12 @@ describe('the payable total', () => {
     ['a 25.9 fee adds 25', { travelCost: 25.9 }, '323.00', []],
     ['a fee given as text is cut too', { travelCost: '18.80' }, '316.00', []],
     ['without a valid quote the fee adds nothing', { travelCost: false }, '298.00', []],
-    ['a platform coupon with cents keeps them, a technician coupon is cut', { coupons: [coupon(1, 9.5, 0), '', coupon(3, 9.5, 0)] }, '279.50', []],
+    [
+      'a platform coupon with cents keeps them, a technician coupon is cut',
+      { coupons: [coupon(1, 9.5, 0), '', coupon(3, 9.5, 0)] },
+      '279.50',
+      [],
+    ],
     ['no plan: no plan price and no saving', { planMoney: undefined }, '298.00', []],
   ])('%s', (_, change, shown, dropped) => {
     const result = jiagjs({ ...base, ...change })

@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nowSeconds, setClock } from '@/core/clock'
-import {
-  applyStatuses, dealShowStampTime, firstFreeSlot, getMoreDay, nowTimeAt, slotLabel, visibleSlots, SLOT_BADGE,
-} from './slots'
+import { applyStatuses, dealShowStampTime, firstFreeSlot, getMoreDay, nowTimeAt, slotLabel, visibleSlots, SLOT_BADGE } from './slots'
 
 // the unit tests run in China time (vite.config sets TZ)
 const at = (text: string) => Date.parse(`${text}+08:00`)
@@ -12,9 +10,33 @@ afterEach(() => setClock())
 
 describe('day tabs', () => {
   test.each([
-    ['an ordinary Monday', '2026-12-28T09:10:00', [['12-28', '今天', '周一'], ['12-29', '明天', '周二'], ['12-30', '后天', '周三']]],
-    ['31 December runs into the next year', '2026-12-31T23:10:00', [['12-31', '今天', '周四'], ['01-01', '明天', '周五'], ['01-02', '后天', '周六']]],
-    ['the end of February', '2028-02-28T08:00:00', [['02-28', '今天', '周一'], ['02-29', '明天', '周二'], ['03-01', '后天', '周三']]],
+    [
+      'an ordinary Monday',
+      '2026-12-28T09:10:00',
+      [
+        ['12-28', '今天', '周一'],
+        ['12-29', '明天', '周二'],
+        ['12-30', '后天', '周三'],
+      ],
+    ],
+    [
+      '31 December runs into the next year',
+      '2026-12-31T23:10:00',
+      [
+        ['12-31', '今天', '周四'],
+        ['01-01', '明天', '周五'],
+        ['01-02', '后天', '周六'],
+      ],
+    ],
+    [
+      'the end of February',
+      '2028-02-28T08:00:00',
+      [
+        ['02-28', '今天', '周一'],
+        ['02-29', '明天', '周二'],
+        ['03-01', '后天', '周三'],
+      ],
+    ],
   ])('%s', (_, now, expected) => {
     expect(getMoreDay(at(now)).map((d) => [d.day_text, d.week, d.week_day])).toEqual(expected)
   })
@@ -49,7 +71,11 @@ describe('the slots of a day', () => {
   })
 
   test('the status map greys the slots it lists, by their start; other values leave no badge', () => {
-    const map = { [String(unix('2026-12-28T10:00:00'))]: 1, [String(unix('2026-12-28T10:30:00'))]: 7, [String(unix('2026-12-28T11:00:00'))]: 2 }
+    const map = {
+      [String(unix('2026-12-28T10:00:00'))]: 1,
+      [String(unix('2026-12-28T10:30:00'))]: 7,
+      [String(unix('2026-12-28T11:00:00'))]: 2,
+    }
     const marked = applyStatuses(slots, map)
     expect(marked[20].status).toBe(1)
     expect(SLOT_BADGE[marked[20].status]).toBe('已预约')
@@ -68,7 +94,7 @@ describe('the slots of a day', () => {
   })
 })
 
-test('the row label names the slot\'s own day and its start', () => {
+test("the row label names the slot's own day and its start", () => {
   const [, tomorrow] = getMoreDay(at('2026-12-28T09:10:00'))
   expect(slotLabel(tomorrow, unix('2026-12-29T10:30:00'))).toBe('明天(周二) 10:30')
 })

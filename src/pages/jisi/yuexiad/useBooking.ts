@@ -8,7 +8,14 @@ import { now, nowSeconds } from '@/core/clock'
 import { newHomeApi } from '@/core/newHomeApi'
 import { readRecord, sendRequest } from '@/core/request'
 import type {
-  AddressPicked, AppliedCoupon, BestCouponChoice, BillingInfo, BookedProject, CouponKind, CouponRecord, TechSlotStatusMap,
+  AddressPicked,
+  AppliedCoupon,
+  BestCouponChoice,
+  BillingInfo,
+  BookedProject,
+  CouponKind,
+  CouponRecord,
+  TechSlotStatusMap,
   TravelCostQuote,
 } from '@/records/booking'
 import { readBillingInfo } from './billing'
@@ -17,10 +24,7 @@ import { jiagjs } from './pricing'
 import { createQuoteChains } from './quoteChain'
 import type { BookingState } from './bookingState'
 import { useSubmission } from './useSubmission'
-import {
-  applyStatuses, dealShowStampTime, firstFreeSlot, getMoreDay, nowTimeAt, slotLabel, isChoosable,
-  type BookingSlot,
-} from './slots'
+import { applyStatuses, dealShowStampTime, firstFreeSlot, getMoreDay, nowTimeAt, slotLabel, isChoosable, type BookingSlot } from './slots'
 
 export const ADDRESS_BOOK = '../../pages/manage_service_addres/manage_service_addres'
 export const PRIVACY_PAGE = '/pages/jisi/privacy'
@@ -84,9 +88,7 @@ export function useBooking() {
   const project = computed<BookedProject | undefined>(() => (state.xminfo ? state.xminfo.project[state.xzxm] : undefined))
   const price = computed(() => project.value?.price ?? 0)
 
-  const slotText = computed(() =>
-    state.xzsjc === '' ? '' : slotLabel(state.times[state.xzday], state.xzsjc),
-  )
+  const slotText = computed(() => (state.xzsjc === '' ? '' : slotLabel(state.times[state.xzday], state.xzsjc)))
 
   /** The shown tab's slots that the sheet offers. */
   const shownSlots = computed(() => state.stampTimeList.filter((s) => s.start_time > state.nowTime))
@@ -274,7 +276,10 @@ export function useBooking() {
     req.travel_mode = req.type
     const sent = { ...req }
     // every refusal comes back here, 888 included: the page shows its message and opens no sign-in
-    const done = await sendRequest<TravelCostQuote>(newHomeApi.travelCost, sent as unknown as Record<string, unknown>, { toast: false, signIn: false })
+    const done = await sendRequest<TravelCostQuote>(newHomeApi.travelCost, sent as unknown as Record<string, unknown>, {
+      toast: false,
+      signIn: false,
+    })
     if (!quotes.isCurrent(chain)) return
     if (done.status === 'ok') {
       const quote = readRecord<TravelCostQuote>(done.reply) ?? { description: '' }

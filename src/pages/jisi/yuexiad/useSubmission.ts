@@ -78,7 +78,10 @@ export function useSubmission(state: BookingState, project: ComputedRef<BookedPr
     emit('home_addre', { msg: 1 })
     emit('data_gx', { msg: 1 })
     // a refusal (888 included) is only its message here; the page stays as it was
-    const done = await sendRequest<{ order_id: number }>(newHomeApi.orderCreate, body as unknown as Record<string, unknown>, { toast: false, signIn: false })
+    const done = await sendRequest<{ order_id: number }>(newHomeApi.orderCreate, body as unknown as Record<string, unknown>, {
+      toast: false,
+      signIn: false,
+    })
     hideLoading()
     if (done.status !== 'ok') {
       bsee.showToast(done.msg)
@@ -105,7 +108,6 @@ export function useSubmission(state: BookingState, project: ComputedRef<BookedPr
   function position_cancel(): void {
     state.position_show = false
   }
-
 
   return { payment, dingdtij, position_agreen, position_cancel }
 }

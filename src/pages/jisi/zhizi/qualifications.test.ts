@@ -21,14 +21,25 @@ function setup(reply: ServiceAnswer) {
 
 describe('qualifications', () => {
   test('asks once for the handed-over technician and shows its record', async () => {
-    const q = setup({ code: 1, data: { real_name: '周清妍', id_number: '4403************11', seller_business_license: 'l.png', certificates_images: ['a', 'b', 'c'] } })
+    const q = setup({
+      code: 1,
+      data: {
+        real_name: '周清妍',
+        id_number: '4403************11',
+        seller_business_license: 'l.png',
+        certificates_images: ['a', 'b', 'c'],
+      },
+    })
     await q.accept({ id: 3 })
     expect(h.sent('user/Technician/techQualifications')).toEqual([{ tech_id: 3 }])
     expect(q.state.info.real_name).toBe('周清妍')
   })
 
   test('tapping the third certificate previews all three from the first; the licence alone', async () => {
-    const q = setup({ code: 1, data: { real_name: '', id_number: '', seller_business_license: 'l.png', certificates_images: ['a', 'b', 'c'] } })
+    const q = setup({
+      code: 1,
+      data: { real_name: '', id_number: '', seller_business_license: 'l.png', certificates_images: ['a', 'b', 'c'] },
+    })
     await q.accept({ id: 3 })
     q.previewCertificates()
     q.previewLicence()

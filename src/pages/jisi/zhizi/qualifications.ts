@@ -33,14 +33,14 @@ export function useQualifications() {
   /** Asks for the record; a failure leaves the empty blocks with the reason and a retry. */
   function load(): Promise<void> {
     state.failure = ''
-    return loadReply<TechQualificationRecord>('user/Technician/techQualifications', { tech_id: state.id }).then(
-      (res) => {
+    return loadReply<TechQualificationRecord>('user/Technician/techQualifications', { tech_id: state.id })
+      .then((res) => {
         if (!res.data || typeof res.data !== 'object' || Array.isArray(res.data)) throw new ReplyShapeError()
         state.info = res.data
-      },
-    ).catch((failure: unknown) => {
-      state.failure = failureReason(failure)
-    })
+      })
+      .catch((failure: unknown) => {
+        state.failure = failureReason(failure)
+      })
   }
 
   function accept(data: { id?: unknown } | null | undefined): Promise<void> {

@@ -1,7 +1,17 @@
 import { describe, expect, test } from 'vitest'
 import { orderTextOf, placeText, readProfile, shortName, statusChip, wordsOf, yearOf } from './profile'
 
-const project = (id: number) => ({ id, pro_id: id, images: [], title: `p${id}`, duration: 60, price: 100, vip_price: 90, sales_volume: 1, cate_id_2: 1 })
+const project = (id: number) => ({
+  id,
+  pro_id: id,
+  images: [],
+  title: `p${id}`,
+  duration: 60,
+  price: 100,
+  vip_price: 90,
+  sales_volume: 1,
+  cate_id_2: 1,
+})
 
 const full = {
   id: 7,

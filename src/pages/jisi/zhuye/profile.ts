@@ -64,7 +64,11 @@ export const PLACE_SEPARATOR = '·'
 export function wordsOf(value: unknown): string[] {
   const t = text(value)
   if (!t) return []
-  const Segmenter = (Intl as unknown as { Segmenter?: new (locale: string, o: { granularity: 'word' }) => { segment(s: string): Iterable<{ segment: string }> } }).Segmenter
+  const Segmenter = (
+    Intl as unknown as {
+      Segmenter?: new (locale: string, o: { granularity: 'word' }) => { segment(s: string): Iterable<{ segment: string }> }
+    }
+  ).Segmenter
   if (!Segmenter) return [t]
   return Array.from(new Segmenter('zh', { granularity: 'word' }).segment(t), (s) => s.segment)
 }

@@ -16,7 +16,17 @@ const profile = (over: Record<string, unknown> = {}) => ({
   albums: [{ images: 'a.png', sim: 90, show_sim: 1 }],
   seller: { nickname: '店', type_tag: '商家' },
   order_comment: { list: [], all_num: 0 },
-  project: [11, 12, 13, 14].map((id) => ({ id, pro_id: id + 100, images: [], title: 't', duration: 60, price: 1, vip_price: 1, sales_volume: 1, cate_id_2: 1 })),
+  project: [11, 12, 13, 14].map((id) => ({
+    id,
+    pro_id: id + 100,
+    images: [],
+    title: 't',
+    duration: 60,
+    price: 1,
+    vip_price: 1,
+    sales_volume: 1,
+    cate_id_2: 1,
+  })),
   other_qualifications: [{ name: '证书' }],
   share: { url: 'http://s/t7', title: '浩然', content: '介绍', cover_image: 'http://s/a.png' },
   ...over,
@@ -205,7 +215,15 @@ describe('share and links', () => {
     home.shareProfile()
     await tick()
     expect(shares.shared).toEqual([
-      { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: 'http://s/t7', title: '浩然', summary: '介绍', imageUrl: 'http://s/a.png' },
+      {
+        provider: 'weixin',
+        scene: 'WXSceneSession',
+        type: 0,
+        href: 'http://s/t7',
+        title: '浩然',
+        summary: '介绍',
+        imageUrl: 'http://s/a.png',
+      },
     ])
   })
 

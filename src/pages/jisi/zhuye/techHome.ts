@@ -217,9 +217,15 @@ export function useTechHome(hooks: { onVoice?: (url: string) => void } = {}) {
   function shareProfile(): void {
     const s = state.tech_info?.share
     if (!s) return
-    share({ provider: 'weixin', scene: 'WXSceneSession', type: 0, href: s.url, title: s.title, summary: s.content, imageUrl: s.cover_image }).catch(
-      () => {},
-    )
+    share({
+      provider: 'weixin',
+      scene: 'WXSceneSession',
+      type: 0,
+      href: s.url,
+      title: s.title,
+      summary: s.content,
+      imageUrl: s.cover_image,
+    }).catch(() => {})
   }
 
   const links = {

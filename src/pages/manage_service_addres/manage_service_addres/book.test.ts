@@ -7,8 +7,22 @@ const north = (km: number) => ({ lat: 22.5431 + (km / (6378.137 * Math.PI)) * 18
 
 function entry(over: Partial<AddressBookEntry> = {}): AddressBookEntry {
   return {
-    id: 1, name: '王芳', sex: 1, mobile: '13800138000', address: '深圳图书馆', detail_address: '福中一路2001号', room_num: '3楼',
-    lng: '114.0567', lat: '22.5468', province: '广东省', city: '深圳市', district: '福田区', citycode: '0755', adcode: '440304', default: 0, ...over,
+    id: 1,
+    name: '王芳',
+    sex: 1,
+    mobile: '13800138000',
+    address: '深圳图书馆',
+    detail_address: '福中一路2001号',
+    room_num: '3楼',
+    lng: '114.0567',
+    lat: '22.5468',
+    province: '广东省',
+    city: '深圳市',
+    district: '福田区',
+    citycode: '0755',
+    adcode: '440304',
+    default: 0,
+    ...over,
   }
 }
 
@@ -44,7 +58,12 @@ describe('entries', () => {
 
   test('a pick from the my tab stores the full address as the place name, no city code as ""', () => {
     expect(locationFromEntry(entry({ citycode: '' }))).toEqual({
-      latitude: '22.5468', longitude: '114.0567', city: '深圳市', poiName: '福中一路2001号', citycode: '', is_wz: true,
+      latitude: '22.5468',
+      longitude: '114.0567',
+      city: '深圳市',
+      poiName: '福中一路2001号',
+      citycode: '',
+      is_wz: true,
     })
   })
 })

@@ -62,7 +62,10 @@ export function defaultIdOf(list: readonly AddressBookEntry[]): number {
 }
 
 /** Whether an entry is close enough to the order's address to move the order there. */
-export function withinChangeRange(entry: Pick<AddressBookEntry, 'lat' | 'lng'>, order: { lat?: string | number; lng?: string | number }): boolean {
+export function withinChangeRange(
+  entry: Pick<AddressBookEntry, 'lat' | 'lng'>,
+  order: { lat?: string | number; lng?: string | number },
+): boolean {
   return Number(lonlatjul2(entry.lat, entry.lng, order.lat ?? '', order.lng ?? '')) <= 1
 }
 

@@ -52,7 +52,13 @@ describe('first-order form', () => {
     const b = breakdown({ order: { total_money: 198, pay_type: 3 } })
     expect(b.heading).toBe(true)
     expect(b.upgrade).toBeNull()
-    expect(b.first).toMatchObject({ grey: false, subtotalLabel: '首单小计（支付宝支付）', subtotal: '￥198.00', totalLabel: '金额总计', total: '￥198' })
+    expect(b.first).toMatchObject({
+      grey: false,
+      subtotalLabel: '首单小计（支付宝支付）',
+      subtotal: '￥198.00',
+      totalLabel: '金额总计',
+      total: '￥198',
+    })
   })
 
   test('a cancelled 300 with 30 of lost time and 20 of travel kept back: deductions, −￥50 and ￥250.00 back', () => {
@@ -71,7 +77,9 @@ describe('first-order form', () => {
   })
 
   test('a cancelled paid order without a lost-time fee gets the whole total back', () => {
-    const b = breakdown({ order: { status: 1, cancel_status: 1, total_money: '198.00', cancel_info: { status: 1, travel_fee: 0, wugong_money: 0 } } })
+    const b = breakdown({
+      order: { status: 1, cancel_status: 1, total_money: '198.00', cancel_info: { status: 1, travel_fee: 0, wugong_money: 0 } },
+    })
     expect(b.first).toMatchObject({ totalLabel: '金额总计（退回至原帐户）', total: '￥198.00' })
     expect(b.refund?.lines).toEqual([])
   })

@@ -92,7 +92,13 @@ export function priceBreakdown(detail: OrderDetail, jzCents: number): Breakdown 
   const closedUnpaid = o.status === 0 && o.cancel_status === 1
   const cancelledPaid = o.cancel_status === 1 && o.status !== 0
   const info = o.cancel_info ?? null
-  const current: ProjectLine = { image: p.image, title: p.title, count: `X${p.number}`, price: yuan(o.project_price), duration: `${p.duration}分钟` }
+  const current: ProjectLine = {
+    image: p.image,
+    title: p.title,
+    count: `X${p.number}`,
+    price: yuan(o.project_price),
+    duration: `${p.duration}分钟`,
+  }
   const beforeAddTime = centsFixed(toCents(o.total_money) - jzCents)
 
   const addTime = detail.addtime?.length
@@ -142,7 +148,13 @@ export function priceBreakdown(detail: OrderDetail, jzCents: number): Breakdown 
     for (const [label, key] of COUPONS) if (gt0(old[key])) lines.push({ label, value: minus(old[key]) })
     first = {
       grey: true,
-      project: { image: old.image, title: old.title, count: `X${old.number}`, price: yuan(old.project_price), duration: `${old.duration}分钟` },
+      project: {
+        image: old.image,
+        title: old.title,
+        count: `X${old.number}`,
+        price: yuan(old.project_price),
+        duration: `${old.duration}分钟`,
+      },
       lines,
       subtotalLabel: `首单小计（${payLabel(old.pay_type)}）`,
       subtotal: yuan(old.pay_money),
@@ -245,7 +257,14 @@ export function timeline(detail: OrderDetail): TimelineStep[] {
   const when = (t: number) => (isSet(t) ? dateMinuteText(t) : NOT_YET)
   const confirmed = isSet(o.userarrivetime)
   const rows: TimelineStep[] = [
-    { label: '接单时间：', time: when(o.receivingtime), note: '', noteActive: false, active: isSet(o.receivingtime), marker: o.status === 2 },
+    {
+      label: '接单时间：',
+      time: when(o.receivingtime),
+      note: '',
+      noteActive: false,
+      active: isSet(o.receivingtime),
+      marker: o.status === 2,
+    },
     { label: '出发时间：', time: when(o.setouttime), note: '', noteActive: false, active: isSet(o.setouttime), marker: o.status === 3 },
     {
       label: '到达时间：',
@@ -265,9 +284,17 @@ export function timeline(detail: OrderDetail): TimelineStep[] {
       marker: o.status === 5 && !confirmed,
     },
   ]
-  if (confirmed) rows.push({ label: '确认时间：', time: when(o.userarrivetime), note: '', noteActive: false, active: true, marker: o.status === 5 })
+  if (confirmed)
+    rows.push({ label: '确认时间：', time: when(o.userarrivetime), note: '', noteActive: false, active: true, marker: o.status === 5 })
   rows.push(
-    { label: '开始时间：', time: when(o.inservicetime), note: '', noteActive: false, active: isSet(o.inservicetime), marker: o.status === 6 },
+    {
+      label: '开始时间：',
+      time: when(o.inservicetime),
+      note: '',
+      noteActive: false,
+      active: isSet(o.inservicetime),
+      marker: o.status === 6,
+    },
     { label: '结束时间：', time: when(o.completetime), note: '', noteActive: false, active: isSet(o.completetime), marker: o.status === 7 },
   )
   return rows

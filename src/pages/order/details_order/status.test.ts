@@ -6,15 +6,31 @@ const order = (o: OrderChanges['order'], rest: Omit<OrderChanges, 'order'> = {})
 
 describe('status band and cancelled-order card', () => {
   test.each([
-    ['cancelled before any technician accepted', { status: 1, cancel_status: 1, cancel_info: { status: 1, travel_fee: 0, wugong_money: 0 } }, '技师未接单，订单已取消'],
-    ['the customer closed the unpaid order', { status: 0, cancel_status: 1, operator: 1, cancel_info: { status: 0, travel_fee: 0, wugong_money: 0 } }, '交易关闭'],
-    ['cancelled after set-out', { status: 3, cancel_status: 1, cancel_info: { status: 1, travel_fee: 20, wugong_money: 30 } }, '订单已被取消'],
+    [
+      'cancelled before any technician accepted',
+      { status: 1, cancel_status: 1, cancel_info: { status: 1, travel_fee: 0, wugong_money: 0 } },
+      '技师未接单，订单已取消',
+    ],
+    [
+      'the customer closed the unpaid order',
+      { status: 0, cancel_status: 1, operator: 1, cancel_info: { status: 0, travel_fee: 0, wugong_money: 0 } },
+      '交易关闭',
+    ],
+    [
+      'cancelled after set-out',
+      { status: 3, cancel_status: 1, cancel_info: { status: 1, travel_fee: 20, wugong_money: 30 } },
+      '订单已被取消',
+    ],
     ['reviewed', { status: 8 }, '已评价'],
     ['reviewed with after-sales running, no cancel_info', { status: 8, appeal_status: 1 }, '售后中'],
     ['after-sales finished', { status: 8, appeal_status: 2 }, '售后完成'],
     ['ended by the customer', { status: 7, operator: 1 }, '您结束了服务,服务完成'],
     ['complete', { status: 7 }, '服务完成'],
-    ['closed with cancel_info status 0 wins over the rest', { status: 7, cancel_info: { status: 0, travel_fee: 0, wugong_money: 0 } }, '交易关闭'],
+    [
+      'closed with cancel_info status 0 wins over the rest',
+      { status: 7, cancel_info: { status: 0, travel_fee: 0, wugong_money: 0 } },
+      '交易关闭',
+    ],
     ['terminated with after-sales running', { status: 11, cancel_status: 2, appeal_status: 1 }, '终止订单'],
   ] as const)('%s: "%s"', (_name, o, text) => {
     expect(statusBand(order(o), 0)).toEqual({ kind: 'closed', text })
@@ -33,7 +49,12 @@ describe('status band and cancelled-order card', () => {
     ['cancelled before acceptance: one step reached', { status: 1, cancel_status: 1 }, { headingOnly: false, statusText: '等待接单' }, 1],
     ['closed by the customer: the heading alone', { status: 0, cancel_status: 1, operator: 1 }, { headingOnly: true, statusText: '' }, 0],
     ['terminated at 11: an empty status text', { status: 11, cancel_status: 2 }, { headingOnly: false, statusText: '' }, 4],
-    ['terminated while the technician waited 125 s', { status: 10, cancel_status: 2, waitfor_time: 125 }, { headingOnly: false, statusText: '已等待3分钟后，技师终止该订单' }, 4],
+    [
+      'terminated while the technician waited 125 s',
+      { status: 10, cancel_status: 2, waitfor_time: 125 },
+      { headingOnly: false, statusText: '已等待3分钟后，技师终止该订单' },
+      4,
+    ],
     ['terminated in service, past the booked time', { status: 6, cancel_status: 2 }, { headingOnly: false, statusText: '服务时间到' }, 5],
   ] as const)('%s', (_name, o, card, reached) => {
     const d = order(o)

@@ -18,6 +18,13 @@ describe('added time', () => {
   })
 
   test('the body carries one unit’s price and minutes with the count', () => {
-    expect(overtimeBody(7009, OPTION, 3, 1)).toEqual({ order_id: 7009, overtime_project_id: 602, addtime_time: 60, money: 128, pay_type: 1, num: 3 })
+    expect(overtimeBody(7009, OPTION, 3, 1)).toEqual({
+      order_id: 7009,
+      overtime_project_id: 602,
+      addtime_time: 60,
+      money: 128,
+      pay_type: 1,
+      num: 3,
+    })
   })
 })

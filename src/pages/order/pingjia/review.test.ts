@@ -46,9 +46,21 @@ describe('tapping chips', () => {
 
 describe('where an edited review starts', () => {
   test.each([
-    ['its own values', { id: 1, score: 3, comment: '一般', anonymous: 2, com_tag: '2' }, { value: 3, texare: '一般', sfnim: false, com_tag: ['2'] }],
-    ['numeric texts, anonymous', { id: 1, score: '4', comment: 'ok', anonymous: '1', com_tag: '' }, { value: 4, texare: 'ok', sfnim: true, com_tag: [] }],
-    ['a score out of range reads five stars', { id: 1, score: 0, comment: '', com_tag: undefined }, { value: 5, texare: '', sfnim: false, com_tag: [] }],
+    [
+      'its own values',
+      { id: 1, score: 3, comment: '一般', anonymous: 2, com_tag: '2' },
+      { value: 3, texare: '一般', sfnim: false, com_tag: ['2'] },
+    ],
+    [
+      'numeric texts, anonymous',
+      { id: 1, score: '4', comment: 'ok', anonymous: '1', com_tag: '' },
+      { value: 4, texare: 'ok', sfnim: true, com_tag: [] },
+    ],
+    [
+      'a score out of range reads five stars',
+      { id: 1, score: 0, comment: '', com_tag: undefined },
+      { value: 5, texare: '', sfnim: false, com_tag: [] },
+    ],
   ])('%s', (_what, item, draft) => {
     expect(draftFrom(item)).toEqual(draft)
   })
@@ -64,8 +76,16 @@ describe('the hand-off', () => {
   test.each([
     ['a new review', { id: 7011 }, { id: 7011, isEdit: false, item: null }],
     ['an id as text', { id: '7011' }, { id: 7011, isEdit: false, item: null }],
-    ['edit mode', { id: 8003, is_edit: true, item: { id: 8003, com_tag: '3,5' } }, { id: 8003, isEdit: true, item: { id: 8003, com_tag: '3,5' } }],
-    ['an item without an id is not an edited review', { id: 8003, is_edit: true, item: { score: 2 } }, { id: 8003, isEdit: true, item: null }],
+    [
+      'edit mode',
+      { id: 8003, is_edit: true, item: { id: 8003, com_tag: '3,5' } },
+      { id: 8003, isEdit: true, item: { id: 8003, com_tag: '3,5' } },
+    ],
+    [
+      'an item without an id is not an edited review',
+      { id: 8003, is_edit: true, item: { score: 2 } },
+      { id: 8003, isEdit: true, item: null },
+    ],
     ['nothing', null, { id: undefined, isEdit: false, item: null }],
   ])('%s', (_what, data, read) => {
     expect(readHandoff(data)).toEqual(read)

@@ -3,13 +3,32 @@ import { editorOffset, fromOrderAddress, fromPick, salutation } from './change'
 
 describe('the address shown', () => {
   test("the order's address and its id", () => {
-    const { diz, dizid } = fromOrderAddress({ id: 301, name: '林小雨', sex: 1, mobile: '13800138001', address: '财富大厦1203', lat: 22.5431, lng: 114.0625, avatar: '', service_city: '深圳市' })
+    const { diz, dizid } = fromOrderAddress({
+      id: 301,
+      name: '林小雨',
+      sex: 1,
+      mobile: '13800138001',
+      address: '财富大厦1203',
+      lat: 22.5431,
+      lng: 114.0625,
+      avatar: '',
+      service_city: '深圳市',
+    })
     expect(diz).toEqual({ address: '财富大厦1203', name: '林小雨', sex: 1, mobile: '13800138001', lng: 114.0625, lat: 22.5431 })
     expect(dizid).toBe(301)
   })
 
   test('a pick shows its full address, and the next pick is measured from it', () => {
-    const { diz, dizid } = fromPick({ id: 303, name: '林先生', sex: 0, mobile: '13800138011', address: '中心书城', detail_address: '福中一路2014号', lng: '114.0625', lat: '22.5511' })
+    const { diz, dizid } = fromPick({
+      id: 303,
+      name: '林先生',
+      sex: 0,
+      mobile: '13800138011',
+      address: '中心书城',
+      detail_address: '福中一路2014号',
+      lng: '114.0625',
+      lat: '22.5511',
+    })
     expect(diz).toEqual({ address: '福中一路2014号', name: '林先生', sex: 0, mobile: '13800138011', lng: '114.0625', lat: '22.5511' })
     expect(dizid).toBe(303)
     expect(salutation(diz.sex)).toBe('(先生)')

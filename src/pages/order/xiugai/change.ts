@@ -23,7 +23,10 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : (v as string)
 /** The order's own address. */
 export function fromOrderAddress(a: OrderAddressSnapshot | null | undefined): { diz: ShownAddress; dizid: number | '' } {
   if (!a) return { diz: emptyAddress(), dizid: '' }
-  return { diz: { address: text(a.address), name: text(a.name), sex: a.sex ?? '', mobile: text(a.mobile), lng: text(a.lng), lat: text(a.lat) }, dizid: a.id ?? '' }
+  return {
+    diz: { address: text(a.address), name: text(a.name), sex: a.sex ?? '', mobile: text(a.mobile), lng: text(a.lng), lat: text(a.lat) },
+    dizid: a.id ?? '',
+  }
 }
 
 /**

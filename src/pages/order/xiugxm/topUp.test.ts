@@ -26,7 +26,11 @@ describe('the upgrade top-up', () => {
     ['a coupon whose threshold the new price misses deducts nothing', { target: { price: 299, vip_price: 280 } }, '42.00'],
     ['before any card is chosen', { target: { price: 0 } }, '0.00'],
     ['a member and a project without a VIP price', { isVip: true, target: { price: 398 } }, '0.00'],
-    ['decimal texts keep their cents', { target: { price: '398.50', vip_price: '368.00' }, coupons: ['', '', ''], totalCouponAmount: '0.30', number: 3 }, '302.40'],
+    [
+      'decimal texts keep their cents',
+      { target: { price: '398.50', vip_price: '368.00' }, coupons: ['', '', ''], totalCouponAmount: '0.30', number: 3 },
+      '302.40',
+    ],
   ])('%s', (_, overrides, shown) => {
     expect(upgradeTopUp(input(overrides)).shown).toBe(shown)
   })

@@ -5,7 +5,16 @@ const c = (displayName: string, ...numbers: string[]) => ({ displayName, phoneNu
 
 describe('the contacts index', () => {
   test.each([
-    ['王芳', 'W'], ['李雷', 'L'], ['刘洋', 'L'], ['陈静', 'C'], ['张伟', 'Z'], ['欧阳', 'O'], ['Amy', 'A'], ['bob', 'B'], ['123', '#'], ['', '#'],
+    ['王芳', 'W'],
+    ['李雷', 'L'],
+    ['刘洋', 'L'],
+    ['陈静', 'C'],
+    ['张伟', 'Z'],
+    ['欧阳', 'O'],
+    ['Amy', 'A'],
+    ['bob', 'B'],
+    ['123', '#'],
+    ['', '#'],
   ])('%j is under %s', (name, letter) => {
     expect(indexLetter(name)).toBe(letter)
   })

@@ -190,7 +190,24 @@ export function useRecharge() {
   }
 
   return {
-    sflogin, info, czLists, curIndex, tjId, tjName, tjImg, userLists, status, actionSheetShow, pay_type,
-    show, upCallback, toRecharge, isActionShow, changeUserCheckbox, yueDetail, avatortoLogin, setIndex,
+    sflogin,
+    info,
+    czLists,
+    curIndex,
+    tjId,
+    tjName,
+    tjImg,
+    userLists,
+    status,
+    actionSheetShow,
+    pay_type,
+    show,
+    upCallback,
+    toRecharge,
+    isActionShow,
+    changeUserCheckbox,
+    yueDetail,
+    avatortoLogin,
+    setIndex,
   }
 }

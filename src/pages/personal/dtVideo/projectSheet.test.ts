@@ -5,7 +5,16 @@ import ProjectSheet from './projectSheet.vue'
 
 const PROJECTS = 'user/Technician/getTechProject'
 const projects = (n: number) =>
-  Array.from({ length: n }, (_, i) => ({ pro_id: 101 + i, images: [], title: `项目${i + 1}`, duration: 60, price: 199.9, vip_price: 179.9, sales_volume: 3, cate_id_2: 12 }))
+  Array.from({ length: n }, (_, i) => ({
+    pro_id: 101 + i,
+    images: [],
+    title: `项目${i + 1}`,
+    duration: 60,
+    price: 199.9,
+    vip_price: 179.9,
+    sales_volume: 3,
+    cate_id_2: 12,
+  }))
 
 let doubles: Doubles
 let service: ServiceDouble

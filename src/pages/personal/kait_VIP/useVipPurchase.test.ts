@@ -34,7 +34,12 @@ afterEach(() => {
 
 function purchase(money = '500.00', plans = PLANS) {
   const scope = effectScope()
-  const state = { info: ref({ ...EMPTY_INFO, money }), userInfo: ref<UserSummary>({ vip: 0, vip_end_time: 0 }), list1: ref(plans), xz: ref(3) }
+  const state = {
+    info: ref({ ...EMPTY_INFO, money }),
+    userInfo: ref<UserSummary>({ vip: 0, vip_end_time: 0 }),
+    list1: ref(plans),
+    xz: ref(3),
+  }
   const flow = scope.run(() => useVipPurchase(state))!
   flow.backOriginPage()
   return { flow, state }

@@ -55,4 +55,3 @@ export function editHandoff(r: MyReviewRecord): { id: number; is_edit: true; ite
 export function projectUrl(r: Pick<MyReviewRecord, 'pro_id' | 'cate_id_2'>): string {
   return `/pages/jisi/xiangmu?id=${r.pro_id}&cate_id_2=${r.cate_id_2}`
 }
-

@@ -2,7 +2,14 @@ import { describe, expect, test } from 'vitest'
 import { COUPON_TABS, thresholdText, validityText, type MyCouponRecord } from './kinds'
 
 const coupon: MyCouponRecord = {
-  money: 20, min_money: 150, end_time: 1767196800, name: '到店红包', nickname: 'A', platform_type: '全平台通用', seller_id: 201, technician_id: 3,
+  money: 20,
+  min_money: 150,
+  end_time: 1767196800,
+  name: '到店红包',
+  nickname: 'A',
+  platform_type: '全平台通用',
+  seller_id: 201,
+  technician_id: 3,
 }
 
 describe('the coupon tabs', () => {
@@ -13,7 +20,12 @@ describe('the coupon tabs', () => {
   ])('%s asks for type %i and shows its badge, scope, empty text and target', (key, type, badge, scope, empty, url, data, toast, hears) => {
     const tab = COUPON_TABS.find((t) => t.key === key)!
     const line = tab.scope(coupon)
-    expect([tab.type, tab.badge(coupon), `${line.before}${line.name === undefined ? '' : `“${line.name}”`}${line.after}`, tab.empty]).toEqual([type, badge, scope, empty])
+    expect([
+      tab.type,
+      tab.badge(coupon),
+      `${line.before}${line.name === undefined ? '' : `“${line.name}”`}${line.after}`,
+      tab.empty,
+    ]).toEqual([type, badge, scope, empty])
     expect(tab.use(coupon)).toEqual({ url, data })
     expect([tab.toastOnFailure, tab.hearsDataGx]).toEqual([toast, hears])
   })

@@ -5,7 +5,12 @@ const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getT
 
 describe('detailQuery', () => {
   test('both ends are local midnights and 30 rows are asked for', () => {
-    expect(detailQuery(1, '2022-03-01', '2026-12-28')).toEqual({ page: 1, size: 30, start: midnight(2022, 3, 1), end: midnight(2026, 12, 28) })
+    expect(detailQuery(1, '2022-03-01', '2026-12-28')).toEqual({
+      page: 1,
+      size: 30,
+      start: midnight(2022, 3, 1),
+      end: midnight(2026, 12, 28),
+    })
   })
 
   test('a one-day range sends equal ends', () => {

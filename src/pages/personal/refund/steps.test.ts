@@ -1,7 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import { statusNum, stepViews } from './steps'
 
-const reached = (status: unknown) => stepViews(statusNum(status)).filter((s) => s.done).map((s) => s.label)
+const reached = (status: unknown) =>
+  stepViews(statusNum(status))
+    .filter((s) => s.done)
+    .map((s) => s.label)
 
 describe('the refund step bar', () => {
   test.each([

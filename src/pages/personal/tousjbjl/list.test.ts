@@ -4,7 +4,11 @@ import { backPath, routesBelow, videoThumbs } from './list'
 describe('the after-sales list', () => {
   test.each([
     ['the complaint form over the order details', ['pages/order/details_order', 'pages/personal/jubaojis'], { kind: 'details' }],
-    ['the complaint form over the orders tab', ['pages/index/order', 'pages/personal/jubaojis'], { kind: 'tab', url: '/pages/index/order' }],
+    [
+      'the complaint form over the orders tab',
+      ['pages/index/order', 'pages/personal/jubaojis'],
+      { kind: 'tab', url: '/pages/index/order' },
+    ],
     ['the complaint form over the home tab', ['pages/index/index', 'pages/personal/jubaojis'], { kind: 'tab', url: '/pages/index/index' }],
     ['the complaint form alone at the bottom', ['pages/personal/jubaojis'], { kind: 'tab', url: '/pages/index/index' }],
     ['the my tab', ['pages/index/my'], { kind: 'back' }],

@@ -31,9 +31,7 @@ const FORM = 'pages/personal/jubaojis'
 
 export type BackStep =
   /** Tell the order details to reload, then back past the form to it. */
-  | { kind: 'details' }
-  | { kind: 'tab'; url: string }
-  | { kind: 'back' }
+  { kind: 'details' } | { kind: 'tab'; url: string } | { kind: 'back' }
 
 /** Where the back arrow leads, from the routes of the page below and the one two below. */
 export function backPath(below: string = HOME, twoBelow: string = HOME): BackStep {

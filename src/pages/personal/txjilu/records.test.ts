@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest'
 import { rangeSeconds, recordTime, statusText } from './records'
 
-test('the range runs from the first day\'s local midnight to the last second of the last day', () => {
+test("the range runs from the first day's local midnight to the last second of the last day", () => {
   expect(rangeSeconds('2022-03-01', '2026-12-28')).toEqual({
     start: new Date(2022, 2, 1, 0, 0, 0).getTime() / 1000,
     end: new Date(2026, 11, 28, 23, 59, 59).getTime() / 1000,

@@ -5,7 +5,10 @@ describe('the place picker', () => {
   test('opened without a query it starts at the default point in 深圳市 and asks for a city', () => {
     expect(pickerStart({})).toEqual({ position: { lng: '114.06455', lat: '22.54846' }, city: '深圳市', start: null, chooseCity: true })
     expect(pickerStart({ lng: '116.39', lat: '39.9', city: '北京市' })).toEqual({
-      position: { lng: '116.39', lat: '39.9' }, city: '北京市', start: { lng: '116.39', lat: '39.9' }, chooseCity: false,
+      position: { lng: '116.39', lat: '39.9' },
+      city: '北京市',
+      start: { lng: '116.39', lat: '39.9' },
+      chooseCity: false,
     })
   })
 

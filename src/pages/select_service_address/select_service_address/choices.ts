@@ -22,19 +22,35 @@ export function chosenLocation(choice: Choice): ServiceLocation | null {
   switch (choice.kind) {
     case 1: {
       const { fix } = choice
-      return { latitude: fix.latitude, longitude: fix.longitude, city: fix.address?.city ?? '', poiName: fix.address?.poiName ?? '', citycode: fix.address?.cityCode ?? '' }
+      return {
+        latitude: fix.latitude,
+        longitude: fix.longitude,
+        city: fix.address?.city ?? '',
+        poiName: fix.address?.poiName ?? '',
+        citycode: fix.address?.cityCode ?? '',
+      }
     }
     case 2: {
       const at = split(choice.tip.location)
-      return at ? { latitude: at.lat, longitude: at.lng, city: choice.cityText, poiName: choice.tip.name, citycode: choice.storedCitycode } : null
+      return at
+        ? { latitude: at.lat, longitude: at.lng, city: choice.cityText, poiName: choice.tip.name, citycode: choice.storedCitycode }
+        : null
     }
     case 3: {
       const at = split(choice.poi.location)
-      return at ? { latitude: at.lat, longitude: at.lng, city: choice.poi.cityname, poiName: choice.poi.name, citycode: choice.storedCitycode } : null
+      return at
+        ? { latitude: at.lat, longitude: at.lng, city: choice.poi.cityname, poiName: choice.poi.name, citycode: choice.storedCitycode }
+        : null
     }
     case 4: {
       const { entry } = choice
-      return { latitude: entry.lat, longitude: entry.lng, city: entry.city, poiName: entry.address || entry.detail_address, citycode: entry.citycode }
+      return {
+        latitude: entry.lat,
+        longitude: entry.lng,
+        city: entry.city,
+        poiName: entry.address || entry.detail_address,
+        citycode: entry.citycode,
+      }
     }
   }
 }

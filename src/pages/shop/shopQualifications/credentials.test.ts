@@ -5,11 +5,9 @@ const SY = '?imageMogr2/watermark/2'
 
 describe('shop credentials pictures', () => {
   test('a record with two shop pictures shows three, the licence first, each ending with the watermark suffix', () => {
-    expect(watermarked({ business_license: 'http://b.test/licence.png', seller_image: ['http://b.test/1.png', 'http://b.test/2.png'] }, SY)).toEqual([
-      `http://b.test/licence.png${SY}`,
-      `http://b.test/1.png${SY}`,
-      `http://b.test/2.png${SY}`,
-    ])
+    expect(
+      watermarked({ business_license: 'http://b.test/licence.png', seller_image: ['http://b.test/1.png', 'http://b.test/2.png'] }, SY),
+    ).toEqual([`http://b.test/licence.png${SY}`, `http://b.test/1.png${SY}`, `http://b.test/2.png${SY}`])
   })
 
   test.each([

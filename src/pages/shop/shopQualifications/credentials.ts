@@ -18,7 +18,5 @@ export function watermarked(record: Partial<ShopIntroRecord> | null, suffix: str
 }
 
 export function loadIntroduction(sellerId: number): Promise<ShopIntroRecord | null> {
-  return newRequest<ShopIntroRecord>('user/Seller/getSellerIntroduction', 'POST', { seller_id: sellerId }).then((res) =>
-    readRecord(res),
-  )
+  return newRequest<ShopIntroRecord>('user/Seller/getSellerIntroduction', 'POST', { seller_id: sellerId }).then((res) => readRecord(res))
 }

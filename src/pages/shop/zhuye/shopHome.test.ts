@@ -14,12 +14,47 @@ import { hostPages, installDoubles, installService, type Doubles, type HostedPag
 
 const HERE = { latitude: 22.5, longitude: 114.1, city: '深圳市', poiName: '福田区市民中心' }
 const HEADER = {
-  id: 12, shop_name: '悦享养生馆', seller_type: 2, average_score: 4.5, is_collection: 0, sales_volume: 8760,
-  good_comment_rate: '97%', collection_num: 1864, service_guarantee: '<p>保障</p>',
+  id: 12,
+  shop_name: '悦享养生馆',
+  seller_type: 2,
+  average_score: 4.5,
+  is_collection: 0,
+  sales_volume: 8760,
+  good_comment_rate: '97%',
+  collection_num: 1864,
+  service_guarantee: '<p>保障</p>',
 }
-const review = (id: number) => ({ id, anonymous: 0, u_avatar: '', u_name: '王**', is_vip: 0, score_text: '', comment_type: 1, is_high: 0, createtime: 1766900000, comment: '好', son_comment: '', title: '中式推拿', avatar: 'http://pics.test/t2.png', tech_name: '小雨', technician_id: 2, project_id: 101, cate_id_2: 12 })
+const review = (id: number) => ({
+  id,
+  anonymous: 0,
+  u_avatar: '',
+  u_name: '王**',
+  is_vip: 0,
+  score_text: '',
+  comment_type: 1,
+  is_high: 0,
+  createtime: 1766900000,
+  comment: '好',
+  son_comment: '',
+  title: '中式推拿',
+  avatar: 'http://pics.test/t2.png',
+  tech_name: '小雨',
+  technician_id: 2,
+  project_id: 101,
+  cate_id_2: 12,
+})
 const techs = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, is_follow: 0, fans_num: 3, images: [] }))
-const projects = (n: number) => Array.from({ length: n }, (_, i) => ({ pro_id: 101 + i, images: [], title: `项目${i}`, duration: 60, price: 198, vip_price: 178, sales_volume: 1, cate_id_2: 12 }))
+const projects = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    pro_id: 101 + i,
+    images: [],
+    title: `项目${i}`,
+    duration: 60,
+    price: 198,
+    vip_price: 178,
+    sales_volume: 1,
+    cate_id_2: 12,
+  }))
 
 let ui: UiDouble
 let doubles: Doubles
@@ -29,13 +64,20 @@ type Body = Record<string, unknown>
 
 function answer(path: string, body: Body): unknown {
   switch (path) {
-    case 'user/Seller/getSellerDetail': return HEADER
-    case 'user/Seller/getSellerCoupon': return [{ id: 1201, money: 20, min_money: 198 }]
-    case 'user/Seller/getAllProject': return body.page === 1 ? projects(3) : []
-    case 'user/Seller/choiceEvaluation': return { evaluation: [1, 2, 3, 4, 5, 6].map(review), xzh: {} }
-    case 'user/Technician/getTechProject': return projects(2)
-    case 'user/Seller/getSellerTechnician': return techs(((body.page as number) - 1) * 10 + 1, Math.max(0, Math.min(10, staff - ((body.page as number) - 1) * 10)))
-    default: return null
+    case 'user/Seller/getSellerDetail':
+      return HEADER
+    case 'user/Seller/getSellerCoupon':
+      return [{ id: 1201, money: 20, min_money: 198 }]
+    case 'user/Seller/getAllProject':
+      return body.page === 1 ? projects(3) : []
+    case 'user/Seller/choiceEvaluation':
+      return { evaluation: [1, 2, 3, 4, 5, 6].map(review), xzh: {} }
+    case 'user/Technician/getTechProject':
+      return projects(2)
+    case 'user/Seller/getSellerTechnician':
+      return techs(((body.page as number) - 1) * 10 + 1, Math.max(0, Math.min(10, staff - ((body.page as number) - 1) * 10)))
+    default:
+      return null
   }
 }
 
@@ -47,7 +89,9 @@ beforeEach(() => {
   staff = 25
   doubles = installDoubles({ storage: { usrToken: 'kvtoken-10001', address: HERE }, stack: false, location: true })
   ui = doubles.ui
-  api = installService({ answer: (path, body) => ({ code: 1, msg: path === 'user/Collection/collectionSeller' ? '收藏成功' : 'ok', data: answer(path, body) }) })
+  api = installService({
+    answer: (path, body) => ({ code: 1, msg: path === 'user/Collection/collectionSeller' ? '收藏成功' : 'ok', data: answer(path, body) }),
+  })
 })
 
 afterEach(() => doubles.dispose())
@@ -148,7 +192,7 @@ describe('shop home page', () => {
     expect(calls('user/Seller/getSellerCoupon')).toHaveLength(2)
   })
 
-  test('the favourite control toggles with the reply\'s message; a guest goes to sign-in with no veil left', async () => {
+  test("the favourite control toggles with the reply's message; a guest goes to sign-in with no veil left", async () => {
     const router = await host()
     await router.navigateTo({ url: '/pages/shop/zhuye?id=12' })
     await flushPromises()

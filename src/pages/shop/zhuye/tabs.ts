@@ -67,8 +67,8 @@ export function useShopTechnicians(shopId: ShopId) {
   const pager = createPager<TechnicianRecord>({
     limit: TAB_PAGE_SIZE,
     fetch: (page) =>
-      newRequest<TechnicianRecord[]>('user/Seller/getSellerTechnician', 'POST', { seller_id: shopId(), page, limit: TAB_PAGE_SIZE }).then((res) =>
-        readList(res),
+      newRequest<TechnicianRecord[]>('user/Seller/getSellerTechnician', 'POST', { seller_id: shopId(), page, limit: TAB_PAGE_SIZE }).then(
+        (res) => readList(res),
       ),
   })
   const line = reactive({ status: 'loadmore' as EndLine })
