@@ -597,6 +597,8 @@ describe('the document pages', () => {
     ['pages/serverGuarantee/index', 'index/getConfig'],
     ['pages/order/koukshuom', 'user/order/getCancelExplain'],
   ])('%s with a failed request stays empty and its back works', async (route, path) => {
+    // the home tab's order cards ask the cancellation fees too: keep them away, so the refusal is the page's
+    await app.override('user/index/indexOrderList', { code: 1, msg: 'ok', data: [] }, { times: 0 })
     await app.override(path, { code: 0, msg: '文档暂不可用', data: null })
     const page = await app.openApp('pages/personal/set', { storage: SIGNED_IN })
     await coreReady(page)
