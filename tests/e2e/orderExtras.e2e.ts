@@ -19,11 +19,12 @@ const PENDING = '支付结果确认中，请稍后在订单中查看'
 
 type App = ReturnType<typeof useStandin>
 
-async function open(app: App, route: string, handoff: Record<string, unknown>): Promise<Page> {
+/** Opens the page over its opener; `shown: false` for a page that may leave before it is seen on top. */
+async function open(app: App, route: string, handoff: Record<string, unknown>, { shown = true } = {}): Promise<Page> {
   const page = await app.openApp(OPENER, { storage: SIGNED_IN, platform: PLATFORM })
   await coreReady(page)
   await openWith(page, route, handoff)
-  await waitForTop(page, route)
+  if (shown) await waitForTop(page, route)
   return page
 }
 
@@ -214,9 +215,10 @@ describe('added time', () => {
   })
 
   test('"暂时还不能加钟" leads back to the opener', async () => {
-    const page = await open(app, ADD_TIME, { id: SEED_ORDERS.preparing })
+    // the refusal sends the page back at once: wait for the toast, then for the opener on top
+    const page = await open(app, ADD_TIME, { id: SEED_ORDERS.preparing }, { shown: false })
+    await expect.poll(() => toasts(page), { timeout: 10_000 }).toContain('暂时还不能加钟')
     await waitForTop(page, OPENER)
-    expect(await toasts(page)).toContain('暂时还不能加钟')
   })
 
   test('the page and its sheet', async () => {
