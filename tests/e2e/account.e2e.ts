@@ -89,9 +89,10 @@ describe('the my tab', () => {
     const { data } = (await (
       await page.request.post(`${app.url}/service/${SUMMARY}`, { headers: { token: 'kvtoken-10002' }, data: {} })
     ).json()) as { data: { vip_end_time: number } }
-    const end = new Date(data.vip_end_time * 1000)
+    // the app shows China's date, whatever the zone this runner is in
+    const end = new Date((data.vip_end_time + 8 * 3600) * 1000)
     const pad = (n: number) => String(n).padStart(2, '0')
-    expect(line).toBe(`会员${end.getFullYear()}年${pad(end.getMonth() + 1)}月${pad(end.getDate())}日到期`)
+    expect(line).toBe(`会员${end.getUTCFullYear()}年${pad(end.getUTCMonth() + 1)}月${pad(end.getUTCDate())}日到期`)
     expect(await my.locator('[data-vip-badge]').count()).toBe(1)
     expect(await my.locator('[data-gender]').getAttribute('alt')).toBe('男')
     const avatar = my.locator('.my__avatar-img')
